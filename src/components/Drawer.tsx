@@ -1,0 +1,78 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from '@ionic/react';
+import { calculatorOutline, globeOutline, homeOutline, informationCircleOutline, logOutOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { config } from '@/config';
+import { signOut } from '@/utils/account';
+import { signedIn } from '@/utils/globals';
+import { useT } from '@/utils/i18n';
+import { goTo } from '@/utils/nav';
+import type { PageRoute } from '@/utils/routes';
+import { cdn, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUtils';
+import LanguageMenu from './LanguageMenu';
+import { trafficLight } from './icons';
+
+function Entry({ icon, label, onTap }: { icon: string | ReactNode; label: string; onTap: () => void }) {
+  return (
+    <IonMenuToggle autoHide={false}>
+      <IonItem button detail={false} lines="none" onClick={onTap}>
+        {typeof icon === 'string' ? <IonIcon slot="start" icon={icon} aria-hidden="true" /> : icon}
+        <IonLabel>{label}</IonLabel>
+      </IonItem>
+    </IonMenuToggle>
+  );
+}
+
+const Divider = () => <div className="drawer-divider" role="separator" />;
+
+const open = (r: PageRoute) => () => goTo(r);
+
+/** The main menu: every top-level screen, the World Cup, the web site, sign-in or sign-out and the language. */
+export default function Drawer() {
+  const t = useT();
+  const user = useSyncExternalStore(signedIn.subscribe, signedIn.get);
+  return (
+    <IonContent>
+      <div className="drawer-header">
+        <div className="drawer-logo">
+          <img src="/assets/images/logo.png" alt="Vantora" width={72} height={72} />
+        </div>
+        <div className="drawer-greeting">Hi {user ? user.username : t('guest')}</div>
+      </div>
+      <IonList lines="none">
+        <Entry icon={homeOutline} label={t('Home')} onTap={open({ name: 'home' })} />
+        <Entry icon={searchOutline} label={t('SearchGame')} onTap={open({ name: 'search' })} />
+        <Entry icon={searchOutline} label={t('SearchLeague')} onTap={open({ name: 'searchLeague' })} />
+        <Entry icon={trafficLight} label={t('BetSignals')} onTap={open({ name: 'betSignals' })} />
+        <Entry icon={calculatorOutline} label={t('ValueBets')} onTap={open({ name: 'valueBets' })} />
+        <Divider />
+        <IonMenuToggle autoHide={false}>
+          <IonItem button detail={false} lines="none" onClick={() => viewLeague(732)}>
+            <span slot="start" style={{ display: 'inline-flex', marginInlineEnd: 20 }}>
+              <ImageNetwork src={cdn('images/soccer/leagues/28/732.png')} height={20} />
+            </span>
+            <IonLabel className="drawer-worldcup" style={{ color: info }}>
+              World Cup
+            </IonLabel>
+          </IonItem>
+        </IonMenuToggle>
+        <Divider />
+        <Entry icon={globeOutline} label={t('toVantora')} onTap={() => void openUrl(config.siteUrl)} />
+        <Entry icon={informationCircleOutline} label={t('Imprint')} onTap={() => void openUrl(config.siteUrl + 'impressum')} />
+        {!user && (
+          <>
+            <Divider />
+            <Entry icon={personOutline} label={t('SignIn')} onTap={open({ name: 'login' })} />
+          </>
+        )}
+        <Divider />
+        <LanguageMenu />
+        {user && (
+          <>
+            <Divider />
+            <Entry icon={logOutOutline} label="Logout" onTap={signOut} />
+          </>
+        )}
+      </IonList>
+    </IonContent>
+  );
+}

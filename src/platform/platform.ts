@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+
+export type PlatformName = 'web' | 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
+
+export function currentPlatform(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'web' || p === 'android' || p === 'ios' ? p : 'other';
+}
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();

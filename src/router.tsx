@@ -1,0 +1,58 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { PageRoute } from '@/utils/routes';
+
+// Every page but the home screen is its own chunk, loaded when it is first opened.
+import Home from '@/pages/Home';
+const BetSignals = lazy(() => import('@/pages/BetSignals'));
+const ValueBets = lazy(() => import('@/pages/ValueBets'));
+const SearchPage = lazy(() => import('@/pages/SearchPage'));
+const SearchLeaguePage = lazy(() => import('@/pages/SearchLeaguePage'));
+const LoginPage = lazy(() => import('@/pages/LoginPage'));
+const RegisterPage = lazy(() => import('@/pages/RegisterPage'));
+const ForgotPasswordPage = lazy(() => import('@/pages/ForgotPasswordPage'));
+const GamePage = lazy(() => import('@/pages/GamePage'));
+const LeaguePage = lazy(() => import('@/pages/LeaguePage'));
+const SeasonPage = lazy(() => import('@/pages/SeasonPage'));
+const TeamPage = lazy(() => import('@/pages/TeamPage'));
+
+function page(r: PageRoute): ReactElement {
+  switch (r.name) {
+    case 'home':
+      return <Home />;
+    case 'betSignals':
+      return <BetSignals />;
+    case 'valueBets':
+      return <ValueBets />;
+    case 'search':
+      return <SearchPage />;
+    case 'searchLeague':
+      return <SearchLeaguePage />;
+    case 'login':
+      return <LoginPage />;
+    case 'register':
+      return <RegisterPage />;
+    case 'forgotPassword':
+      return <ForgotPasswordPage />;
+    case 'match':
+      return <GamePage match={r.match} />;
+    case 'league':
+      return <LeaguePage leagueId={r.leagueId} />;
+    case 'season':
+      return <SeasonPage season={r.season} league={r.league} />;
+    case 'team':
+      return <TeamPage teamId={r.teamId} />;
+  }
+}
+
+const pending = (
+  <IonPage>
+    <div className="page-center">
+      <IonSpinner name="circular" role="progressbar" />
+    </div>
+  </IonPage>
+);
+
+export function renderPage(r: PageRoute): ReactElement {
+  return <Suspense fallback={pending}>{page(r)}</Suspense>;
+}

@@ -1,0 +1,204 @@
+// The one client of the backend: every failure becomes an empty answer and a console line, never a rejection.
+import type { Rec } from '@/utils/read';
+import { isRec, textForm } from '@/utils/read';
+import { betSignalFeed, valueBetFeed } from '@/utils/requests';
+
+export interface DBQueryOptions {
+  baseUrl: string;
+  apiKey: string;
+  fetch?: typeof fetch;
+  log?: (line: string) => void;
+}
+
+/** An answer with its outcome; `answered` false means the request got no answer at all (network failure). */
+export type QueryResult = { ok: true; data: unknown } | { ok: false; answered: boolean; data: unknown };
+
+export interface FeedFilter {
+  league_id?: string;
+  country_id?: string;
+}
+
+interface Feed {
+  rows: Rec[];
+  inFlight: Promise<Rec[] | null> | null;
+  path: (apiKey: string) => string;
+}
+
+const LATIN1 = 'iso-8859-1';
+
+/** The charset parameter of a Content-Type header, or null when it names none. */
+const charsetOf = (contentType: string | null): string | null => {
+  for (const param of (contentType ?? '').split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    return value === '' ? null : value;
+  }
+  return null;
+};
+
+const decoderFor = (charset: string | null): TextDecoder => {
+  try {
+    return new TextDecoder(charset ?? LATIN1);
+  } catch {
+    // An unknown label is read like an unnamed one.
+    return new TextDecoder(LATIN1);
+  }
+};
+
+/** The body as text in the charset its Content-Type names, Latin-1 when it names none. */
+const bodyText = async (res: Response): Promise<string> =>
+  decoderFor(charsetOf(res.headers.get('content-type'))).decode(await res.arrayBuffer());
+
+type Parsed = { ok: true; value: unknown } | { ok: false };
+
+const parseJson = (text: string): Parsed => {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+};
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));
+
+export class DBQuery {
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+  private readonly fetchFn: typeof fetch;
+  private readonly logFn: (line: string) => void;
+  private readonly betSignals: Feed = { rows: [], inFlight: null, path: betSignalFeed };
+  private readonly valueBets: Feed = { rows: [], inFlight: null, path: valueBetFeed };
+
+  constructor(opts: DBQueryOptions) {
+    this.baseUrl = opts.baseUrl.replace(/\/+$/, '');
+    this.apiKey = opts.apiKey;
+    // Wrapped so the browser's fetch and console keep their own receivers.
+    this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
+    this.logFn = opts.log ?? ((line) => console.log(line));
+  }
+
+  /** Prints one line with every trace of the API key removed. */
+  private say(line: string): void {
+    let safe = line.replace(/([?&]apikey=)[^&#\s]*/gi, '$1');
+    for (const secret of new Set([this.apiKey, encodeURIComponent(this.apiKey)])) {
+      if (secret !== '') safe = safe.split(secret).join('***');
+    }
+    try {
+      this.logFn(safe);
+    } catch {
+      // A broken console must not turn an answer into a rejection.
+    }
+  }
+
+  async get(path: string, opts?: { isList?: boolean }): Promise<unknown> {
+    return (await this.getResult(path, opts)).data;
+  }
+
+  async getResult(path: string, opts?: { isList?: boolean }): Promise<QueryResult> {
+    const isList = opts?.isList ?? true;
+    const empty = (): unknown => (isList ? [] : {});
+    const url =
+      `${this.baseUrl}/${path}${path.includes('?') ? '&' : '?'}` +
+      `apikey=${encodeURIComponent(this.apiKey)}`;
+    this.say(`GET ${url}`);
+
+    let text: string;
+    try {
+      const res = await this.fetchFn(url);
+      if (res.status !== 200) {
+        this.say(`Get request failed with status: ${res.status}.`);
+        // The body is not read; release the connection.
+        res.body?.cancel().catch(() => undefined);
+        return { ok: false, answered: true, data: isList ? [] : { error: res.status } };
+      }
+      text = await bodyText(res);
+    } catch (e) {
+      this.say(`Get request got no answer: ${messageOf(e)}`);
+      return { ok: false, answered: false, data: empty() };
+    }
+
+    if (text === 'rate limit') return { ok: false, answered: true, data: empty() };
+    if (!isList && text === 'null') return { ok: true, data: {} };
+    const parsed = parseJson(text);
+    if (!parsed.ok) {
+      this.say('Get request answered with a body that is not JSON.');
+      return { ok: false, answered: true, data: empty() };
+    }
+    if (!isList) return { ok: true, data: parsed.value };
+    const rows = parsed.value;
+    if (Array.isArray(rows) && rows.every(isRec)) return { ok: true, data: rows };
+    this.say('Get request answered with something other than a list of records.');
+    return { ok: false, answered: true, data: [] };
+  }
+
+  async post(path: string, fields: Record<string, string>): Promise<unknown> {
+    return (await this.postResult(path, fields)).data;
+  }
+
+  async postResult(path: string, fields: Record<string, string>): Promise<QueryResult> {
+    let status: number;
+    let text: string;
+    try {
+      const res = await this.fetchFn(`${this.baseUrl}/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      status = res.status;
+      text = await bodyText(res);
+    } catch (e) {
+      const message = messageOf(e);
+      this.say(`Post request got no answer: ${message}`);
+      return { ok: false, answered: false, data: { errors: message } };
+    }
+
+    const parsed = parseJson(text);
+    if (status === 200 || status === 201) {
+      if (parsed.ok) return { ok: true, data: parsed.value };
+      this.say(`Post request answered with status ${status} and a body that is not JSON.`);
+      return { ok: false, answered: true, data: { errors: text } };
+    }
+    if (parsed.ok) this.say(`Post Request failed with status: ${status}. ${text}`);
+    return { ok: false, answered: true, data: { errors: parsed.ok ? parsed.value : text } };
+  }
+
+  /** The bet-signal rows, filtered on a filled cache; null means the download got no answer at all. */
+  getBetSignals(opts?: FeedFilter): Promise<Rec[] | null> {
+    return this.fromFeed(this.betSignals, opts);
+  }
+
+  /** The value-bet rows, filtered on a filled cache; null means the download got no answer at all. */
+  getValueBets(opts?: FeedFilter): Promise<Rec[] | null> {
+    return this.fromFeed(this.valueBets, opts);
+  }
+
+  private fromFeed(feed: Feed, opts: FeedFilter | undefined): Promise<Rec[] | null> {
+    if (feed.rows.length === 0) {
+      // Callers arriving while the feed downloads share that one request.
+      feed.inFlight ??= this.download(feed).finally(() => {
+        feed.inFlight = null;
+      });
+      return feed.inFlight;
+    }
+    const { league_id, country_id } = opts ?? {};
+    if (league_id !== undefined)
+      return Promise.resolve(feed.rows.filter((r) => textForm(r.league_id) === league_id));
+    if (country_id !== undefined) {
+      return Promise.resolve(feed.rows.filter((r) => textForm(r.country_id) === country_id));
+    }
+    return Promise.resolve(feed.rows);
+  }
+
+  private async download(feed: Feed): Promise<Rec[] | null> {
+    const result = await this.getResult(feed.path(this.apiKey), { isList: true });
+    if (!result.ok && !result.answered) return null;
+    const rows = Array.isArray(result.data) ? result.data.filter(isRec) : [];
+    // An empty download leaves the cache empty, so the next call asks again.
+    if (rows.length > 0) feed.rows = rows;
+    return rows;
+  }
+}

@@ -1,0 +1,10 @@
+export * from './colors';
+export * from './format';
+export * from './actions';
+export { ImageNetwork } from './ImageNetwork';
+export { TextButton } from './TextButton';
+export { loadingBox, loadingXs } from './loading';
+export { goTo } from '../nav';
+
+/** The page header background: the image under every title bar. */
+export const headerBG = 'header-bg';

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { config } from '@/config';
+import type { Analytics } from '@/platform/analytics';
+import { droppingAnalytics } from '@/platform/analytics';
+import type { LinkLauncher } from '@/platform/links';
+import { webLinks } from '@/platform/links';
+import type { PrefsStore } from '@/platform/preferences';
+import { AppModel } from './AppModel';
+import { DBQuery } from './DBQuery';
+import { createStore } from './store';
+import type { User } from './User';
+
+// Process-wide values, set during start-up.
+
+/** The preferences store; set once by the splash screen, null before. */
+export let prefs: PrefsStore | null = null;
+export const setPrefs = (p: PrefsStore | null) => {
+  prefs = p;
+};
+
+export const appModel = new AppModel(() => prefs);
+
+/** The signed-in user, null for a guest. */
+export const signedIn = createStore<User | null>(null);
+
+let query: DBQuery | null = null;
+/** The one query client, created on first use. */
+export function dbQuery(): DBQuery {
+  query ??= new DBQuery({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
+  return query;
+}
+export const setDbQuery = (q: DBQuery | null) => {
+  query = q;
+};
+
+export const lastSearch = { match: '', league: '' };
+
+/** The section title chosen in the eye menu of the detail pages. */
+export const selectedSection = createStore<string | null>(null);
+
+// The match search's team filters: ids and their chips, kept in step.
+export const searchTeam_id: number[] = [];
+export const filterTeam: ReactNode[] = [];
+
+export const services: { analytics: Analytics; links: LinkLauncher } = {
+  analytics: droppingAnalytics(false),
+  links: webLinks,
+};

@@ -1,0 +1,49 @@
+import { fill, loadLocale, t, toTable } from './i18n';
+import { supportedLocales } from './AppModel';
+
+describe('placeholder filling', () => {
+  it.each([
+    ['Last %s matches', [5], 'Last 5 matches'],
+    ['%s of %s', ['a', 'b'], 'a of b'],
+    ['%s1 before %s0', ['a', 'b'], 'b before a'],
+    ['%s2 stays', ['a'], '%s2 stays'],
+    ['%s and %s', ['only'], 'only and %s'],
+    ['no placeholder', ['x'], 'no placeholder'],
+  ])('%s with %j gives %s', (text, args, want) => {
+    expect(fill(text, args)).toBe(want);
+  });
+});
+
+describe('loading a locale', () => {
+  const answer = (body: string, ok = true) => (() => Promise.resolve(new Response(body, { status: ok ? 200 : 404 }))) as typeof fetch;
+  const de = supportedLocales[0];
+
+  it('reads the file of the locale and looks keys up, values in their text form', async () => {
+    const seen: string[] = [];
+    const f = ((url: string) => {
+      seen.push(url);
+      return Promise.resolve(new Response('{"Home":"Startseite","LastNMatches":"Letzte %s Spiele","n":3}'));
+    }) as typeof fetch;
+    await loadLocale(de, f);
+    expect(seen[0]).toMatch(/lib\/i18n\/de_DE\.json$/);
+    expect(t('Home')).toBe('Startseite');
+    expect(t('LastNMatches', 10)).toBe('Letzte 10 Spiele');
+    expect(t('n')).toBe('3');
+    expect(t('Over/Under')).toBe('Over/Under');
+  });
+
+  it.each([
+    ['not JSON', answer('{oops')],
+    ['a list', answer('["a"]')],
+    ['missing', answer('', false)],
+    ['a network failure', (() => Promise.reject(new Error('offline'))) as typeof fetch],
+  ])('a file that is %s leaves the table empty', async (_, f) => {
+    await loadLocale(de, answer('{"Home":"Startseite"}'));
+    await loadLocale(de, f);
+    expect(t('Home')).toBe('Home');
+  });
+
+  it('keeps the later text of a key met twice', () => {
+    expect(toTable(JSON.parse('{"a":"1","a":"2"}'))).toEqual({ a: '2' });
+  });
+});

@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+import { localeFile, type Locale } from './AppModel';
+import { createStore } from './store';
+
+// The current language's table; replaced as a whole when the locale changes.
+const table = createStore<Record<string, string>>({});
+
+/** Fills "%s" placeholders: a plain one takes the next argument, "%s<d>" takes argument d. */
+export function fill(text: string, args: readonly unknown[]): string {
+  if (!text.includes('%s')) return text;
+  let next = 0;
+  return text.replace(/%s(\d)?/g, (whole, digit: string | undefined) => {
+    if (digit !== undefined) {
+      const i = Number(digit);
+      return i < args.length ? String(args[i]) : whole;
+    }
+    const i = next++;
+    return i < args.length ? String(args[i]) : whole;
+  });
+}
+
+/** Looks a key up in the current language; a key without text shows as itself. */
+export function t(key: string, ...args: unknown[]): string {
+  const text = table.get()[key];
+  return text === undefined ? key : fill(text, args);
+}
+
+/** Keeps every entry of a parsed file, values in their text form; anything but an object gives {}. */
+export function toTable(parsed: unknown): Record<string, string> {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+    out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return out;
+}
+
+let loading = 0;
+
+/** Loads the locale's string file; a missing or unreadable file leaves the table empty. */
+export async function loadLocale(locale: Locale, fetchFn: typeof fetch = fetch): Promise<void> {
+  const ticket = ++loading;
+  table.set({});
+  let next: Record<string, string> = {};
+  try {
+    const res = await fetchFn(`${import.meta.env.BASE_URL}lib/i18n/${localeFile(locale)}`);
+    if (res.ok) next = toTable(JSON.parse(await res.text()));
+  } catch {
+    next = {};
+  }
+  // a later change of language wins over a slow earlier load
+  if (ticket === loading) table.set(next);
+}
+
+export const setTable = (next: Record<string, string>) => table.set(next);
+
+/** Re-renders the caller whenever the language's texts change; returns the lookup. */
+export function useT(): typeof t {
+  useSyncExternalStore(table.subscribe, table.get);
+  return t;
+}

@@ -1,0 +1,56 @@
+// Safe readers for backend records: the backend is untrusted, so nothing is cast.
+export type Rec = Record<string, unknown>;
+
+export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The record at `v`, or an empty one. */
+export const obj = (v: unknown): Rec => (isRec(v) ? v : {});
+
+/** The list at `v`, or an empty one. */
+export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** The records of the list at `v`, skipping elements that are not records. */
+export const recs = (v: unknown): Rec[] => list(v).filter(isRec);
+
+/** Text form of a value: null and undefined give "null", as a joined key expects. */
+export const textForm = (v: unknown): string => {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+};
+
+/** Text for display: absent values give the empty text. */
+export const str = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
+
+/** Number through its text form; a failed conversion gives 0. */
+export const num = (v: unknown): number => {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string' || v.trim() === '') return 0;
+  const n = Number(v.trim());
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Integer id, or null when the value is not an integer (or integer text). */
+export const intId = (v: unknown): number | null => {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+};
+
+/** Walks nested keys: path(rec, 'localTeam', 'data', 'id'). */
+export const path = (v: unknown, ...keys: string[]): unknown => {
+  let cur: unknown = v;
+  for (const k of keys) {
+    if (!isRec(cur)) return undefined;
+    cur = cur[k];
+  }
+  return cur;
+};
+
+/** Absent means missing or null. */
+export const absent = (v: unknown): boolean => v === null || v === undefined;
