@@ -18,6 +18,8 @@ export interface Config {
   siteName: string;
   imageCdnUrl: string;
   mapPlaceUrl: string;
+  /** Print every analytics event to the console as one line, also in production builds (for tests and debugging). */
+  analyticsToConsole: boolean;
   analytics: { web: AnalyticsOptions | null; android: AnalyticsOptions | null; ios: AnalyticsOptions | null };
   signIn: { googleServerClientId: string; facebookAppId: string; appleServiceId: string; appleRedirectUrl: string };
 }
@@ -74,6 +76,7 @@ export function readConfig(env: Env): { config: Config; error: string | null } {
     siteName: text(env, 'VITE_SITE_NAME'),
     imageCdnUrl: withSlash(text(env, 'VITE_IMAGE_CDN_URL')),
     mapPlaceUrl: text(env, 'VITE_MAP_PLACE_URL'),
+    analyticsToConsole: text(env, 'VITE_ANALYTICS_CONSOLE') === 'true',
     analytics: {
       web: analyticsSet(env, 'VITE_ANALYTICS_WEB', false),
       android: analyticsSet(env, 'VITE_ANALYTICS_ANDROID', false),
@@ -89,6 +92,6 @@ export function readConfig(env: Env): { config: Config; error: string | null } {
   return { config, error: checkBaseUrl(apiBaseUrl) };
 }
 
-const read = readConfig(import.meta.env as Env);
+const read = readConfig(import.meta.env);
 export const config: Config = read.config;
 export const configError: string | null = read.error;

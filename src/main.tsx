@@ -20,7 +20,11 @@ async function start() {
     return;
   }
   services.links = platformLinks();
-  services.analytics = await initAnalytics(currentPlatform(), config.analytics, import.meta.env.DEV);
+  services.analytics = await initAnalytics(
+    currentPlatform(),
+    config.analytics,
+    import.meta.env.DEV || config.analyticsToConsole,
+  );
   root.render(<App />);
 }
 

@@ -60,6 +60,7 @@ export async function initAnalytics(
     await FirebaseAnalytics.setEnabled({ enabled: true });
     return {
       async logEvent(name, params) {
+        await fallback.logEvent(name, params);
         try {
           await FirebaseAnalytics.logEvent({ name, params });
         } catch (e) {

@@ -5,21 +5,23 @@ export interface Locale {
   countryCode: string;
 }
 
-export const supportedLocales: readonly Locale[] = [
-  ['de', 'DE'],
-  ['en', 'US'],
-  ['am', 'ET'],
-  ['es', 'ES'],
-  ['fr', 'FR'],
-  ['it', 'IT'],
-  ['ja', 'JP'],
-  ['nl', 'NL'],
-  ['pl', 'PL'],
-  ['pt', 'PT'],
-  ['ru', 'RU'],
-  ['zh', 'CN'],
-  ['vi', 'VN'],
-].map(([languageCode, countryCode]) => ({ languageCode, countryCode }) as Locale);
+export const supportedLocales: readonly Locale[] = (
+  [
+    ['de', 'DE'],
+    ['en', 'US'],
+    ['am', 'ET'],
+    ['es', 'ES'],
+    ['fr', 'FR'],
+    ['it', 'IT'],
+    ['ja', 'JP'],
+    ['nl', 'NL'],
+    ['pl', 'PL'],
+    ['pt', 'PT'],
+    ['ru', 'RU'],
+    ['zh', 'CN'],
+    ['vi', 'VN'],
+  ] as const
+).map(([languageCode, countryCode]) => ({ languageCode, countryCode }));
 
 /** Language key → display name, in menu order. A key is the lower-case country code. */
 export const languages: ReadonlyMap<string, string> = new Map([
@@ -61,7 +63,9 @@ export class AppModel {
     const found = supportedLocales.find((l) => l.countryCode === wanted);
     if (!found) return;
     this.current = found;
-    this.prefs()?.setString('country', key).catch(() => undefined);
+    this.prefs()
+      ?.setString('country', key)
+      .catch(() => undefined);
     this.listeners.forEach((l) => l());
   }
 

@@ -36,7 +36,7 @@ describe('loading a locale', () => {
     ['not JSON', answer('{oops')],
     ['a list', answer('["a"]')],
     ['missing', answer('', false)],
-    ['a network failure', (() => Promise.reject(new Error('offline'))) as typeof fetch],
+    ['a network failure', () => Promise.reject(new Error('offline'))],
   ])('a file that is %s leaves the table empty', async (_, f) => {
     await loadLocale(de, answer('{"Home":"Startseite"}'));
     await loadLocale(de, f);

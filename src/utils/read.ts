@@ -18,9 +18,9 @@ export const textForm = (v: unknown): string => {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   try {
-    return JSON.stringify(v);
+    return JSON.stringify(v) ?? '';
   } catch {
-    return String(v);
+    return '';
   }
 };
 

@@ -1,0 +1,26 @@
+// Starts a demo backend on a free port, builds the app against it and serves the build, for every spec.
+import { build } from 'vite';
+import { startDemoBackend } from '../demo-backend/server';
+import { serveDist } from '../scripts/serve-dist';
+import { E2E_API_KEY } from './fixtures';
+
+export default async function globalSetup() {
+  const backend = await startDemoBackend({ port: 0, apiKey: E2E_API_KEY });
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: backend.url,
+    VITE_API_KEY: E2E_API_KEY,
+    VITE_IMAGE_CDN_URL: backend.url + '/',
+    VITE_SITE_URL: 'https://vantora.example/',
+    VITE_SITE_NAME: 'Vantora',
+    VITE_MAP_PLACE_URL: 'https://maps.example/place?q=',
+    VITE_ANALYTICS_CONSOLE: 'true',
+  });
+  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  const app = await serveDist('dist-e2e');
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_BACKEND_URL = backend.url;
+  return async () => {
+    await app.close();
+    await backend.close();
+  };
+}
