@@ -169,4 +169,8 @@ export const I18N_KEYS: readonly string[] = [
   'Substitutions',
   'Tackles',
   'Yellowcards',
+  // Accessible names of icon-only controls.
+  'Menu',
+  'Close',
+  'Language',
 ];
