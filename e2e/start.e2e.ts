@@ -43,6 +43,8 @@ test.describe('start-up', () => {
     await expect(shell.drawerEntry('Deutsch').locator('img')).toHaveAttribute('src', /flags\/de\.png$/);
     expect(await storedPreference(page, 'country')).toBe('de');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+    await page.mouse.click(380, 420);
+    await expect(shell.menu()).not.toHaveClass(/show-menu/);
     await expect(shell.top().getByRole('button', { name: de.Menu })).toBeVisible();
   });
 });

@@ -12,7 +12,8 @@ export function DrawerHeader({ title, end, children }: { title: ReactNode; end?:
     <IonHeader>
       <IonToolbar className={headerBG}>
         <IonButtons slot="start">
-          <IonMenuButton autoHide={false} aria-label={t('Menu')} />
+          {/* ion buttons read their label once, so a new language needs a new button */}
+          <IonMenuButton key={t('Menu')} autoHide={false} aria-label={t('Menu')} />
         </IonButtons>
         <IonTitle className="ion-text-center">{title}</IonTitle>
         <IonButtons slot="end">{end ?? <span style={{ width: 48 }} />}</IonButtons>
@@ -31,7 +32,7 @@ export function CloseHeader({ title, end }: { title: ReactNode; end?: ReactNode 
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           {end}
-          <IonButton onClick={goBack} aria-label={t('Close')}>
+          <IonButton key={t('Close')} onClick={goBack} aria-label={t('Close')}>
             <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
         </IonButtons>

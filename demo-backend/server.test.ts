@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopback } from './admin';
+import { crc32 } from './png';
+import { indicatorValue } from './routes/feeds';
+import { startDemoBackend } from './server';
+import type { DemoBackend } from './server';
+import { createWorld } from './world';
+
+const KEY = 'test-key';
+const NOW = 1_760_001_234;
+const world = createWorld({ now: NOW });
+let backend: DemoBackend;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
+});
+afterAll(() => backend.close());
+
+type Rec = Record<string, unknown>;
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${backend.url}/${path}`, { headers });
+const admin = (method: string, path: string, body?: unknown) =>
+  fetch(`${backend.url}/__admin/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const BET_SIGNALS = `feed/leagues?apikey=${KEY}&league_id=top-25&sortby=avg_all_indicator&apikey=${KEY}`;
+const VALUE_BETS = `feed/value-bets?apikey=${KEY}&apikey=${KEY}`;
+
+async function feed(path: string): Promise<Rec[]> {
+  const res = await get(path);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return (await res.json()) as Rec[];
+}
+
+const LEAGUE_KEYS = ['country_name', 'country_logo', 'country_id', 'league_id', 'league_name', 'league_logo'];
+const leagueKey = (r: Rec) => LEAGUE_KEYS.map((k) => String(r[k])).join('|');
+
+function expectUpcomingFixtures(rows: Rec[]) {
+  for (const r of rows) {
+    const f = world.fixture(Number(r.fixture_id));
+    expect(f?.status).toBe('NS');
+    expect(r.id).toBe(r.fixture_id);
+    expect(r.league_id).toBe(f?.leagueId);
+    expect(r.start_at).toBe(f?.startAt);
+  }
+}
+
+describe('feeds', () => {
+  it('bet signals: 40+ upcoming fixtures with every key the cards read, highest indicator first', async () => {
+    const rows = await feed(BET_SIGNALS);
+    expect(rows.length).toBeGreaterThanOrEqual(40);
+    const keys = [
+      ...LEAGUE_KEYS,
+      ...['avg_all_indicator', 'start_at', 'label', 'avg_all_percentage', 'avg', 'max'],
+      ...[
+        'home_team_id',
+        'visitor_team_id',
+        'home_team_name',
+        'visitor_team_name',
+        'home_team_logo',
+        'visitor_team_logo',
+      ],
+    ];
+    for (const r of rows) for (const k of keys) expect(r).toHaveProperty(k);
+    expectUpcomingFixtures(rows);
+    const values = rows.map((r) => indicatorValue(r.avg_all_indicator));
+    expect(values).toEqual(values.slice().sort((a, b) => b - a));
+    expect(values).toEqual(expect.arrayContaining([30, 60, 29.9]));
+    expect(
+      values.some((v) => v < 30) && values.some((v) => v > 30 && v < 60) && values.some((v) => v > 60),
+    ).toBe(true);
+    expect(
+      rows.some((r) => typeof r.avg_all_indicator === 'string' && r.avg_all_indicator.includes(',')),
+    ).toBe(true);
+    expect(rows.some((r) => typeof r.avg_all_indicator === 'number')).toBe(true);
+  });
+
+  it('value bets: 40+ records with null, address and plain bookmakers, missing averages and prices as text', async () => {
+    const rows = await feed(VALUE_BETS);
+    expect(rows.length).toBeGreaterThanOrEqual(40);
+    const keys = [
+      ...LEAGUE_KEYS,
+      ...['indicator3', 'start_at', 'market', 'label', 'bookmaker', 'price', 'fair_odd', 'probability'],
+      ...['avg', 'max', 'recommended_stake', 'localteam_id', 'visitorteam_id', 'localteam_name'],
+      ...['visitorteam_name', 'localteam_logo', 'visitorteam_logo'],
+    ];
+    for (const r of rows) for (const k of keys) expect(r).toHaveProperty(k);
+    expectUpcomingFixtures(rows);
+    const bookmakers = rows.map((r) => r.bookmaker);
+    expect(bookmakers).toContain(null);
+    expect(bookmakers).toContain('Bet Shop');
+    expect(bookmakers.some((b) => typeof b === 'string' && /^https?:\/\//.test(b))).toBe(true);
+    expect(rows.some((r) => r.avg === null && r.max === null)).toBe(true);
+    expect(rows.some((r) => typeof r.price === 'string' && /^\d+\.\d\d$/.test(r.price))).toBe(true);
+    expect(rows.every((r) => typeof r.indicator3 === 'number')).toBe(true);
+    expect(rows.map((r) => r.indicator3)).toEqual(expect.arrayContaining([29.9, 30, 60]));
+  });
+
+  it('shares league keys across rows: flagless World, text country ids, 501 sorted before 8', async () => {
+    const rows = [...(await feed(BET_SIGNALS)), ...(await feed(VALUE_BETS))];
+    expect(
+      rows.some((r) => r.country_name === 'World' && r.country_logo === null && r.league_id === 732),
+    ).toBe(true);
+    expect(rows.some((r) => typeof r.country_id === 'string')).toBe(true);
+    const keys = [...new Set(rows.map(leagueKey))].sort();
+    const england = keys.filter((k) => k.startsWith('England|')).map((k) => k.split('|')[3]);
+    expect(england).toEqual(['501', '8']);
+  });
+
+  it('points image fields at images the backend serves, without a key', async () => {
+    const [row] = await feed(BET_SIGNALS);
+    for (const k of ['league_logo', 'home_team_logo', 'country_logo']) {
+      const url = String(row?.[k]);
+      expect(url.startsWith(`${backend.url}/images/`)).toBe(true);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+  });
+});
+
+describe('access', () => {
+  it.each([
+    ['no key', 'feed/leagues'],
+    ['a wrong key', 'feed/value-bets?apikey=wrong'],
+  ])('answers 401 in JSON for %s', async (_case, path) => {
+    const res = await get(path);
+    expect(res.status).toBe(401);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toMatchObject({ error: 401 });
+  });
+
+  it('answers a CORS preflight', async () => {
+    const res = await fetch(`${backend.url}/feed/leagues`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+  });
+
+  it('answers unknown paths with 404 in JSON', async () => {
+    const res = await get(`fixtures/no-such-thing?apikey=${KEY}`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ error: 404 });
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    [undefined, false],
+  ])('takes %s as loopback for admin routes: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('faults', () => {
+  afterEach(async () => {
+    await admin('DELETE', 'faults');
+  });
+
+  it.each([
+    [{ status: 500 }, 500, null],
+    [{ body: 'rate limit' }, 200, 'rate limit'],
+    [{ body: 'null' }, 200, 'null'],
+    [{ status: 200, body: '{malformed' }, 200, '{malformed'],
+  ])('%j applies to matching requests until cleared', async (fault, status, body) => {
+    expect((await admin('POST', 'faults', { pattern: 'feed/value-bets', ...fault })).status).toBe(200);
+    const res = await get(VALUE_BETS);
+    expect(res.status).toBe(status);
+    if (body !== null) expect(await res.text()).toBe(body);
+    expect((await get(BET_SIGNALS)).status).toBe(200);
+    await admin('DELETE', 'faults');
+    expect((await get(VALUE_BETS)).status).toBe(200);
+  });
+
+  it('drops the connection without an answer, for `times` requests only', async () => {
+    await admin('POST', 'faults', { pattern: '^feed/leagues$', drop: true, times: 1 });
+    await expect(get(BET_SIGNALS)).rejects.toThrow();
+    expect((await get(BET_SIGNALS)).status).toBe(200);
+  });
+
+  it('rejects a fault without a pattern', async () => {
+    expect((await admin('POST', 'faults', { status: 500 })).status).toBe(400);
+  });
+
+  it('takes a one-off fault from the x-demo-fault header', async () => {
+    const started = Date.now();
+    const res = await get(BET_SIGNALS, { 'x-demo-fault': 'delay=150; status=503' });
+    expect(res.status).toBe(503);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(await (await get(VALUE_BETS, { 'x-demo-fault': 'body=rate limit' })).text()).toBe('rate limit');
+    expect((await get(BET_SIGNALS)).status).toBe(200);
+  });
+
+  it('counts catalogue requests by path, not images, until reset', async () => {
+    await admin('DELETE', 'requests');
+    await get(BET_SIGNALS);
+    await get(BET_SIGNALS);
+    await get('feed/value-bets');
+    await get('images/soccer/teams/9/1001.png');
+    expect(await (await admin('GET', 'requests')).json()).toEqual({
+      'feed/leagues': 2,
+      'feed/value-bets': 1,
+    });
+    await admin('DELETE', 'requests');
+    expect(await (await admin('GET', 'requests')).json()).toEqual({});
+  });
+});
+
+/** Checks the PNG's signature and chunk CRCs and inflates its pixels; returns width and height. */
+function readPng(bytes: Buffer): { width: number; height: number } {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  while (at < bytes.length) {
+    const len = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + len);
+    expect(bytes.readUInt32BE(at + 8 + len)).toBe(crc32(bytes.subarray(at + 4, at + 8 + len)));
+    if (type === 'IHDR') [width, height] = [data.readUInt32BE(0), data.readUInt32BE(4)];
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + len;
+  }
+  expect(inflateSync(Buffer.concat(idat)).length).toBe(height * (1 + width * 4));
+  return { width, height };
+}
+
+describe('images', () => {
+  it.each([
+    ['images/soccer/leagues/28/732.png', 64],
+    ['images/soccer/teams/9/1001.png', 64],
+    ['images/countries/png/short/es.png', 48],
+    ['images/soccer/players/5/100101.png', 96],
+    ['images/soccer/venues/13/11001.png', 160],
+  ])('%s is a valid PNG, cached for a day', async (path, width) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(readPng(Buffer.from(await res.arrayBuffer())).width).toBe(width);
+  });
+
+  it('answers 404 for a malformed image path', async () => {
+    expect((await get('images/soccer/teams/9/abc.png')).status).toBe(404);
+  });
+});
