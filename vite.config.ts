@@ -1,15 +1,56 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // @ionic/react and @ionic/core ship without side-effect flags; only their CSS really has side effects.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 
+/**
+ * The splash screen is plain HTML; the app's scripts and styles start loading only after it has painted,
+ * so the first screen never waits for the JavaScript.
+ */
+function loadAfterFirstPaint(): Plugin {
+  return {
+    name: 'load-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        let out = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+          scripts.push(src);
+          return '';
+        });
+        out = out.replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
+        out = out.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
+          styles.push(href);
+          return '';
+        });
+        const loader =
+          `<script>requestAnimationFrame(function(){setTimeout(function(){var d=document;` +
+          styles.map((h) => `var l=d.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(h)};d.head.appendChild(l);`).join('') +
+          scripts.map((s) => `var s=d.createElement('script');s.type='module';s.src=${JSON.stringify(s)};d.body.appendChild(s);`).join('') +
+          `},0)})</script>`;
+        return out.replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), loadAfterFirstPaint()],
   base: '/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      {
+        find: /^@ionic\/core\/components\/ion-(tab|tabs|tab-bar|tab-button|back-button|router-outlet)\.js$/,
+        replacement: fileURLToPath(new URL('./src/stubs/unusedIonicElement.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

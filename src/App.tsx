@@ -1,5 +1,5 @@
-import { IonApp, IonMenu, IonNav, IonToast, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { lightStatusBar, lockPortrait, onHardwareBack } from '@/platform/system';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
@@ -7,30 +7,18 @@ import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
 import { bindNav, canGoBack, goBack, listenHistory } from '@/utils/nav';
 import { message } from '@/utils/UiUtils';
-import { info } from '@/utils/UiUtils/colors';
 import { renderPage } from '@/router';
 import MainPage from '@/pages/MainPage';
 import { FADE_MS, restoreAtSplash, SPLASH_MS } from '@/startup';
 
-const Drawer = lazy(() => import('@/components/Drawer'));
+// Neither is needed for the first screen: the drawer mounts once the app is idle, the message bar with its first message.
+const DrawerMenu = lazy(() => import('@/components/DrawerMenu'));
+const MessageBar = lazy(() => import('@/components/MessageBar'));
 
 setupIonicReact({ mode: 'md' });
 
-function MessageBar() {
-  const msg = useSyncExternalStore(message.subscribe, message.get);
-  const [open, setOpen] = useState(false);
-  useEffect(() => setOpen(msg !== null), [msg]);
-  return (
-    <IonToast
-      isOpen={open}
-      message={msg?.text ?? ''}
-      duration={4000}
-      position="bottom"
-      style={{ '--background': info, '--color': '#fff' }}
-      onDidDismiss={() => setOpen(false)}
-    />
-  );
-}
+const afterIdle = (f: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300);
 
 function fadeOutSplash() {
   const el = document.getElementById('splash');
@@ -43,6 +31,8 @@ function fadeOutSplash() {
 export default function App() {
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const [ready, setReady] = useState(false);
+  const [idle, setIdle] = useState(false);
+  const hasMessage = useSyncExternalStore(message.subscribe, () => message.get() !== null);
 
   useEffect(() => {
     void lockPortrait();
@@ -63,8 +53,10 @@ export default function App() {
         const store = await openPreferences().catch(() => memoryPreferences());
         setPrefs(store);
         await restoreAtSplash(store, appModel, lastSearch).catch(() => undefined);
-        setReady(true);
+        // the first screen renders in slices, so the main thread never blocks for long
+        startTransition(() => setReady(true));
         fadeOutSplash();
+        afterIdle(() => startTransition(() => setIdle(true)));
       })();
     }, SPLASH_MS);
     return () => clearTimeout(timer);
@@ -73,18 +65,22 @@ export default function App() {
   if (!ready) return null;
   return (
     <IonApp className="app-root">
-      <IonMenu contentId="main-nav" swipeGesture={false} className="drawer">
+      {idle && (
         <Suspense fallback={null}>
-          <Drawer />
+          <DrawerMenu contentId="main-nav" />
         </Suspense>
-      </IonMenu>
+      )}
       <IonNav
         id="main-nav"
         ref={(el) => bindNav(el, renderPage)}
         root={() => <MainPage />}
         swipeGesture={false}
       />
-      <MessageBar />
+      {hasMessage && (
+        <Suspense fallback={null}>
+          <MessageBar />
+        </Suspense>
+      )}
     </IonApp>
   );
 }

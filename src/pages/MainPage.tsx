@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { prefs, services, signedIn } from '@/utils/globals';
 import { pushInitial } from '@/utils/nav';
 import { parsePath } from '@/utils/routes';
@@ -19,7 +19,7 @@ export default function MainPage() {
     if (!store) return;
     void restoreAtMain(store, services.analytics, signedIn).then(() => {
       if (!live) return;
-      setRestored(true);
+      startTransition(() => setRestored(true));
       if (startRoute && startRoute.name !== 'home') pushInitial(startRoute);
       else if (location.pathname !== '/') history.replaceState({ depth: 0 }, '', '/');
     });
