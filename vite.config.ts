@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 
 /**
- * The splash screen is plain HTML; the app's scripts and styles start loading only after it has painted,
+ * The splash screen is plain HTML; the app's scripts and styles start loading only after its image has painted,
  * so the first screen never waits for the JavaScript.
  */
 function loadAfterFirstPaint(): Plugin {
@@ -29,10 +29,10 @@ function loadAfterFirstPaint(): Plugin {
           return '';
         });
         const loader =
-          `<script>requestAnimationFrame(function(){setTimeout(function(){var d=document;` +
+          `<script>(function(){var d=document,i=d.querySelector('#splash img'),go=function(){requestAnimationFrame(function(){setTimeout(function(){` +
           styles.map((h) => `var l=d.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(h)};d.head.appendChild(l);`).join('') +
           scripts.map((s) => `var s=d.createElement('script');s.type='module';s.src=${JSON.stringify(s)};d.body.appendChild(s);`).join('') +
-          `},0)})</script>`;
+          `},0)})};if(!i||i.complete)go();else{i.addEventListener('load',go);i.addEventListener('error',go)}})()</script>`;
         return out.replace('</body>', `  ${loader}\n  </body>`);
       },
     },

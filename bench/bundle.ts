@@ -121,12 +121,14 @@ export const bundleSection: Section = {
 
     const entryKey = Object.keys(m).find((k) => m[k].isEntry && k.endsWith('index.html'));
     if (!entryKey) throw new Error('the manifest names no index.html entry');
-    const entryKeys = staticClosure(m, [entryKey]);
+    // The entry boots the app in steps of dynamic imports; all of them load before the home screen shows.
+    const bootKeys = staticClosure(m, [entryKey, ...(m[entryKey].dynamicImports ?? [])]);
+    const entryKeys = bootKeys;
     const html = await readFile(join(dir, 'index.html'), 'utf8');
     const fromHtml = htmlFiles(html);
-    const closureFiles = filesOf(m, entryKeys);
+    const closureFiles = filesOf(m, staticClosure(m, [entryKey]));
     const htmlJs = new Set([...fromHtml.scripts, ...fromHtml.preloads]);
-    const entryJs = new Set([...closureFiles, ...htmlJs]);
+    const entryJs = new Set([...filesOf(m, bootKeys), ...htmlJs]);
     const entryCss = new Set([...cssOf(m, entryKeys), ...fromHtml.styles]);
     const notPreloaded = minus(closureFiles, htmlJs);
     if (notPreloaded.size)
@@ -143,7 +145,7 @@ export const bundleSection: Section = {
     const figures: Figure[] = [
       {
         id: 'bundle.entryJs.gzipKB',
-        label: `first-screen JavaScript (${files(entryJs.size)}), gzip`,
+        label: `JavaScript before the home screen (${files(entryJs.size)}), gzip`,
         value: kB(js.gz),
         unit: 'kB',
         target: { cmp: '<=', limit: ENTRY_JS_LIMIT_KB },

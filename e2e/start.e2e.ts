@@ -11,7 +11,7 @@ test.describe('start-up', () => {
     const shell = new Shell(page);
     await page.goto('/');
     await expect(page.locator('#splash img')).toBeVisible();
-    await shell.open('/');
+    await shell.ready();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     expect(lines.filter((l) => l.startsWith('analytics '))).toEqual(['analytics open-app {"user":"guest"}']);
     await shell.openDrawer(en.Menu);
@@ -36,8 +36,11 @@ test.describe('start-up', () => {
     const shell = new Shell(page);
     await shell.open('/');
     await shell.openDrawer(en.Menu);
+    await shell.drawerEntry(en.BetSignals).click();
+    await expect(page).toHaveURL(/\/bet-signals$/);
+    await shell.openDrawer(en.Menu);
     await shell.drawerEntry('English').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Deutsch' }).click();
+    await page.getByRole('menuitemradio', { name: 'Deutsch' }).click();
     await expect(shell.drawerEntry(de.Home)).toBeVisible();
     await expect(shell.drawerEntry('Deutsch')).toBeVisible();
     await expect(shell.drawerEntry('Deutsch').locator('img')).toHaveAttribute('src', /flags\/de\.png$/);
@@ -46,6 +49,10 @@ test.describe('start-up', () => {
     await page.mouse.click(380, 420);
     await expect(shell.menu()).not.toHaveClass(/show-menu/);
     await expect(shell.top().getByRole('button', { name: de.Menu })).toBeVisible();
+    // the page stack survives the change of language
+    await expect(page).toHaveURL(/\/bet-signals$/);
+    await expect(shell.top().getByText(de.BetSignals).first()).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   });
 });
 

@@ -17,6 +17,9 @@ const MessageBar = lazy(() => import('@/components/MessageBar'));
 
 setupIonicReact({ mode: 'md' });
 
+// One function for the life of the app: a new root would restart the page stack.
+const mainPage = () => <MainPage />;
+
 const afterIdle = (f: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300);
 
@@ -33,6 +36,12 @@ export default function App() {
   const [ready, setReady] = useState(false);
   const [idle, setIdle] = useState(false);
   const hasMessage = useSyncExternalStore(message.subscribe, () => message.get() !== null);
+
+  useEffect(() => {
+    const needed = () => setIdle(true);
+    window.addEventListener('vantora:need-drawer', needed);
+    return () => window.removeEventListener('vantora:need-drawer', needed);
+  }, []);
 
   useEffect(() => {
     void lockPortrait();
@@ -73,7 +82,7 @@ export default function App() {
       <IonNav
         id="main-nav"
         ref={(el) => bindNav(el, renderPage)}
-        root={() => <MainPage />}
+        root={mainPage}
         swipeGesture={false}
       />
       {hasMessage && (

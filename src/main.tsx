@@ -3,22 +3,29 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { createRoot } from 'react-dom/client';
 import { config, configError } from '@/config';
-import { initAnalytics } from '@/platform/analytics';
-import { platformLinks } from '@/platform/links';
-import { currentPlatform } from '@/platform/platform';
-import { services } from '@/utils/globals';
-import App from './App';
-import ConfigError from './ConfigError';
+
+// Start-up runs in steps with a pause between them, so no single task holds the main thread for long.
+const pause = () => new Promise<void>((r) => setTimeout(r, 0));
 
 async function start() {
+  const { createRoot } = await import('react-dom/client');
   const root = createRoot(document.getElementById('root')!);
+  await pause();
   if (configError) {
+    const { default: ConfigError } = await import('./ConfigError');
     document.getElementById('splash')?.remove();
     root.render(<ConfigError message={configError} />);
     return;
   }
+  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services }] = await Promise.all([
+    import('./App'),
+    import('@/platform/analytics'),
+    import('@/platform/links'),
+    import('@/platform/platform'),
+    import('@/utils/globals'),
+  ]);
+  await pause();
   services.links = platformLinks();
   services.analytics = await initAnalytics(
     currentPlatform(),

@@ -15,6 +15,11 @@ export class Shell {
   /** Opens an address and waits until the splash has gone and the main screen is shown. */
   async open(path = '/') {
     await this.page.goto(path);
+    await this.ready();
+  }
+
+  /** Waits until the splash has faded out. */
+  async ready() {
     await expect(this.page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   }
 
@@ -33,6 +38,6 @@ export class Shell {
   }
 
   drawerEntry(name: string | RegExp) {
-    return this.menu().locator('ion-item').filter({ hasText: name });
+    return this.menu().locator('.drawer-entry').filter({ hasText: name });
   }
 }

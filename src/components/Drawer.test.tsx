@@ -4,7 +4,7 @@ import { signedIn } from '@/utils/globals';
 import { User } from '@/utils/User';
 import Drawer from './Drawer';
 
-const labels = () => [...document.querySelectorAll('ion-item')].map((l) => l.textContent?.trim());
+const labels = () => [...document.querySelectorAll('.drawer-entry')].map((l) => l.textContent?.trim());
 
 describe('drawer', () => {
   afterEach(() => act(() => signedIn.set(null)));

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from '@ionic/react';
 import { calculatorOutline, globeOutline, homeOutline, informationCircleOutline, logOutOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '@/config';
@@ -7,22 +6,30 @@ import { signedIn } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
 import type { PageRoute } from '@/utils/routes';
-import { cdn, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUtils';
+import { cdn, Icon, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUtils';
+import { closeDrawer } from './drawerControl';
 import LanguageMenu from './LanguageMenu';
 import { trafficLight } from './icons';
 
-function Entry({ icon, label, onTap }: { icon: string | ReactNode; label: string; onTap: () => void }) {
+function Entry({ icon, label, onTap, color }: { icon: string | ReactNode; label: string; onTap: () => void; color?: string }) {
   return (
-    <IonMenuToggle autoHide={false}>
-      <IonItem button detail={false} lines="none" onClick={onTap}>
-        {typeof icon === 'string' ? <IonIcon slot="start" icon={icon} aria-hidden="true" /> : icon}
-        <IonLabel>{label}</IonLabel>
-      </IonItem>
-    </IonMenuToggle>
+    <li>
+      <button
+        type="button"
+        className="drawer-entry"
+        onClick={() => {
+          closeDrawer();
+          onTap();
+        }}
+      >
+        {typeof icon === 'string' ? <Icon icon={icon} color={info} /> : icon}
+        <span style={{ color }}>{label}</span>
+      </button>
+    </li>
   );
 }
 
-const Divider = () => <div className="drawer-divider" role="separator" />;
+const Divider = () => <li className="drawer-divider" role="separator" />;
 
 const open = (r: PageRoute) => () => goTo(r);
 
@@ -31,30 +38,26 @@ export default function Drawer() {
   const t = useT();
   const user = useSyncExternalStore(signedIn.subscribe, signedIn.get);
   return (
-    <IonContent>
+    <nav className="drawer-body" aria-label={t('Menu')}>
       <div className="drawer-header">
         <div className="drawer-logo">
           <img src="/assets/images/logo.png" alt="Vantora" width={72} height={72} />
         </div>
         <div className="drawer-greeting">Hi {user ? user.username : t('guest')}</div>
       </div>
-      <IonList lines="none">
+      <ul className="drawer-list">
         <Entry icon={homeOutline} label={t('Home')} onTap={open({ name: 'home' })} />
         <Entry icon={searchOutline} label={t('SearchGame')} onTap={open({ name: 'search' })} />
         <Entry icon={searchOutline} label={t('SearchLeague')} onTap={open({ name: 'searchLeague' })} />
         <Entry icon={trafficLight} label={t('BetSignals')} onTap={open({ name: 'betSignals' })} />
         <Entry icon={calculatorOutline} label={t('ValueBets')} onTap={open({ name: 'valueBets' })} />
         <Divider />
-        <IonMenuToggle autoHide={false}>
-          <IonItem button detail={false} lines="none" onClick={() => viewLeague(732)}>
-            <span slot="start" style={{ display: 'inline-flex', marginInlineEnd: 20 }}>
-              <ImageNetwork src={cdn('images/soccer/leagues/28/732.png')} height={20} />
-            </span>
-            <IonLabel className="drawer-worldcup" style={{ color: info }}>
-              World Cup
-            </IonLabel>
-          </IonItem>
-        </IonMenuToggle>
+        <Entry
+          icon={<ImageNetwork src={cdn('images/soccer/leagues/28/732.png')} height={20} />}
+          label="World Cup"
+          color={info}
+          onTap={() => viewLeague(732)}
+        />
         <Divider />
         <Entry icon={globeOutline} label={t('toVantora')} onTap={() => void openUrl(config.siteUrl)} />
         <Entry icon={informationCircleOutline} label={t('Imprint')} onTap={() => void openUrl(config.siteUrl + 'impressum')} />
@@ -65,14 +68,16 @@ export default function Drawer() {
           </>
         )}
         <Divider />
-        <LanguageMenu />
+        <li>
+          <LanguageMenu />
+        </li>
         {user && (
           <>
             <Divider />
             <Entry icon={logOutOutline} label="Logout" onTap={signOut} />
           </>
         )}
-      </IonList>
-    </IonContent>
+      </ul>
+    </nav>
   );
 }

@@ -1,9 +1,19 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { closeOutline, menuOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
-import { headerBG } from '@/utils/UiUtils';
+import { headerBG, Icon } from '@/utils/UiUtils';
+import { openDrawer } from './drawerControl';
+
+/** An icon-only button of the title bar; its name is read out instead of the icon. */
+export function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="icon-button bar-button" aria-label={label} title={label} onClick={onClick}>
+      <Icon icon={icon} size={24} />
+    </button>
+  );
+}
 
 /** The title bar of the pages that host the drawer: the drawer button, a centred title, actions at the end. */
 export function DrawerHeader({ title, end, children }: { title: ReactNode; end?: ReactNode; children?: ReactNode }) {
@@ -12,11 +22,10 @@ export function DrawerHeader({ title, end, children }: { title: ReactNode; end?:
     <IonHeader>
       <IonToolbar className={headerBG}>
         <IonButtons slot="start">
-          {/* ion buttons read their label once, so a new language needs a new button */}
-          <IonMenuButton key={t('Menu')} autoHide={false} aria-label={t('Menu')} />
+          <BarButton icon={menuOutline} label={t('Menu')} onClick={openDrawer} />
         </IonButtons>
         <IonTitle className="ion-text-center">{title}</IonTitle>
-        <IonButtons slot="end">{end ?? <span style={{ width: 48 }} />}</IonButtons>
+        <IonButtons slot="end">{end ?? <span style={{ width: 44 }} />}</IonButtons>
       </IonToolbar>
       {children}
     </IonHeader>
@@ -32,9 +41,7 @@ export function CloseHeader({ title, end }: { title: ReactNode; end?: ReactNode 
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           {end}
-          <IonButton key={t('Close')} onClick={goBack} aria-label={t('Close')}>
-            <IonIcon slot="icon-only" icon={closeOutline} />
-          </IonButton>
+          <BarButton icon={closeOutline} label={t('Close')} onClick={goBack} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

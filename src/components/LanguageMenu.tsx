@@ -1,5 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appModel } from '@/utils/globals';
 import { languageKeyOf } from '@/utils/AppModel';
 import { useT } from '@/utils/i18n';
@@ -11,31 +10,56 @@ export default function LanguageMenu() {
   const t = useT();
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const current = languageKeyOf(locale);
-  const [anchor, setAnchor] = useState<MouseEvent | null>(null);
+  const [open, setOpen] = useState(false);
+  const list = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    list.current?.querySelector<HTMLButtonElement>('[aria-checked="true"]')?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const choose = (key: string) => {
-    setAnchor(null);
+    setOpen(false);
     appModel.setLang(key);
   };
 
   return (
-    <>
-      <IonItem button detail={false} lines="none" onClick={(e) => setAnchor(e)} aria-label={`${t('Language')}: ${appModel.languages.get(current) ?? current}`}>
-        <img slot="start" className="flag" src={flag(current)} alt="" height={24} />
-        <IonLabel style={{ color: '#000' }}>{appModel.languages.get(current)}</IonLabel>
-      </IonItem>
-      <IonPopover isOpen={anchor !== null} event={anchor?.nativeEvent} onDidDismiss={() => setAnchor(null)} side="top" alignment="start">
-        <IonContent>
-          <IonList aria-label={t('Language')}>
+    <div className="lang">
+      <button
+        type="button"
+        className="drawer-entry"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-label={`${t('Language')}: ${appModel.languages.get(current) ?? current}`}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <img className="flag" src={flag(current)} alt="" height={24} />
+        <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
+      </button>
+      {open && (
+        <>
+          <div className="lang-backdrop" onClick={() => setOpen(false)} />
+          <ul className="lang-menu" role="menu" aria-label={t('Language')} ref={list}>
             {[...appModel.languages].map(([key, name]) => (
-              <IonItem key={key} button detail={false} className="lang-item" lines="none" onClick={() => choose(key)}>
-                <img slot="start" className="flag" src={flag(key)} alt="" height={24} />
-                <IonLabel lang={key}>{name}</IonLabel>
-              </IonItem>
+              <li key={key} role="none">
+                <button
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={key === current}
+                  className="lang-item"
+                  onClick={() => choose(key)}
+                >
+                  <img className="flag" src={flag(key)} alt="" height={24} />
+                  <span lang={key}>{name}</span>
+                </button>
+              </li>
             ))}
-          </IonList>
-        </IonContent>
-      </IonPopover>
-    </>
+          </ul>
+        </>
+      )}
+    </div>
   );
 }

@@ -1,20 +1,21 @@
-import { IonToast } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { info, message } from '@/utils/UiUtils';
+
+const SHOWN_MS = 4000;
 
 /** The transient message bar at the bottom of the screen, on the info colour. */
 export default function MessageBar() {
   const msg = useSyncExternalStore(message.subscribe, message.get);
-  const [open, setOpen] = useState(false);
-  useEffect(() => setOpen(msg !== null), [msg]);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (!msg) return;
+    setVisible(true);
+    const timer = setTimeout(() => setVisible(false), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [msg]);
   return (
-    <IonToast
-      isOpen={open}
-      message={msg?.text ?? ''}
-      duration={4000}
-      position="bottom"
-      style={{ '--background': info, '--color': '#fff' }}
-      onDidDismiss={() => setOpen(false)}
-    />
+    <div className={`message-bar ${visible ? 'shown' : ''}`} role="status" aria-live="polite" style={{ background: info }}>
+      {visible ? msg?.text : ''}
+    </div>
   );
 }

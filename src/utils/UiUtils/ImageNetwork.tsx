@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { Icon } from './Icon';
 
 const isWeb = (src: unknown): src is string => typeof src === 'string' && /^https?:\/\//i.test(src);
 
@@ -8,15 +8,7 @@ const isWeb = (src: unknown): src is string => typeof src === 'string' && /^http
 export function ImageNetwork({ src, height = 20, alt = '' }: { src: unknown; height?: number; alt?: string }) {
   const [failed, setFailed] = useState<unknown>(null);
   if (!isWeb(src) || failed === src) {
-    return (
-      <IonIcon
-        icon={imageOutline}
-        role="img"
-        aria-label={alt || undefined}
-        aria-hidden={alt ? undefined : true}
-        style={{ fontSize: height, color: '#9e9e9e', flex: 'none' }}
-      />
-    );
+    return <Icon icon={imageOutline} size={height} color="#9e9e9e" label={alt || undefined} />;
   }
   return (
     <img

@@ -2,6 +2,7 @@ export * from './colors';
 export * from './format';
 export * from './actions';
 export { ImageNetwork } from './ImageNetwork';
+export { Icon } from './Icon';
 export { TextButton } from './TextButton';
 export { loadingBox, loadingXs } from './loading';
 export { goTo } from '../nav';
