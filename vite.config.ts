@@ -19,10 +19,13 @@ function loadAfterFirstPaint(): Plugin {
       handler(html) {
         const scripts: string[] = [];
         const styles: string[] = [];
-        let out = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
-          scripts.push(src);
-          return '';
-        });
+        let out = html.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          (_, src: string) => {
+            scripts.push(src);
+            return '';
+          },
+        );
         out = out.replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
         out = out.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
           styles.push(href);
@@ -30,8 +33,18 @@ function loadAfterFirstPaint(): Plugin {
         });
         const loader =
           `<script>(function(){var d=document,i=d.querySelector('#splash img'),go=function(){requestAnimationFrame(function(){setTimeout(function(){` +
-          styles.map((h) => `var l=d.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(h)};d.head.appendChild(l);`).join('') +
-          scripts.map((s) => `var s=d.createElement('script');s.type='module';s.src=${JSON.stringify(s)};d.body.appendChild(s);`).join('') +
+          styles
+            .map(
+              (h) =>
+                `var l=d.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(h)};d.head.appendChild(l);`,
+            )
+            .join('') +
+          scripts
+            .map(
+              (s) =>
+                `var s=d.createElement('script');s.type='module';s.src=${JSON.stringify(s)};d.body.appendChild(s);`,
+            )
+            .join('') +
           `},0)})};if(!i||i.complete)go();else{i.addEventListener('load',go);i.addEventListener('error',go)}})()</script>`;
         return out.replace('</body>', `  ${loader}\n  </body>`);
       },

@@ -17,7 +17,11 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
-export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveDist(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const cache = new Map<string, { body: Buffer; gz: Buffer | null; type: string }>();
 
@@ -26,7 +30,11 @@ export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Prom
     if (hit) return hit;
     const body = await readFile(file);
     const ext = extname(file);
-    const entry = { body, gz: COMPRESS.has(ext) ? gzipSync(body, { level: 9 }) : null, type: TYPES[ext] ?? 'application/octet-stream' };
+    const entry = {
+      body,
+      gz: COMPRESS.has(ext) ? gzipSync(body, { level: 9 }) : null,
+      type: TYPES[ext] ?? 'application/octet-stream',
+    };
     cache.set(file, entry);
     return entry;
   }
@@ -36,7 +44,9 @@ export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Prom
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, pathname));
       if (!file.startsWith(root)) file = join(root, 'index.html');
-      const isFile = await stat(file).then((s) => s.isFile()).catch(() => false);
+      const isFile = await stat(file)
+        .then((s) => s.isFile())
+        .catch(() => false);
       // unknown addresses without a file extension are pages of the app
       if (!isFile) file = extname(pathname) ? '' : join(root, 'index.html');
       if (!file) {
@@ -47,7 +57,10 @@ export async function serveDist(dir: string, port = 0, host = '127.0.0.1'): Prom
       const zipped = gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(200, {
         'Content-Type': type,
-        'Cache-Control': file.includes(`${root}/assets/`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control':
+          file.includes(`${root}/assets/`) && /-[\w-]{8}\.\w+$/.test(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         ...(zipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       });
       res.end(zipped ? gz : body);

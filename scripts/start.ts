@@ -21,7 +21,9 @@ async function main() {
     process.env.VITE_MAP_PLACE_URL ||= 'https://www.openstreetmap.org/search?query=';
     console.log(`Demo backend: ${backend.url}`);
   }
-  const server = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
+  const server = await createServer({
+    server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
+  });
   await server.listen();
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
   console.log(`\nVantora is running: open ${url}\n`);

@@ -79,12 +79,7 @@ export default function App() {
           <DrawerMenu contentId="main-nav" />
         </Suspense>
       )}
-      <IonNav
-        id="main-nav"
-        ref={(el) => bindNav(el, renderPage)}
-        root={mainPage}
-        swipeGesture={false}
-      />
+      <IonNav id="main-nav" ref={(el) => bindNav(el, renderPage)} root={mainPage} swipeGesture={false} />
       {hasMessage && (
         <Suspense fallback={null}>
           <MessageBar />

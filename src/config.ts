@@ -21,7 +21,12 @@ export interface Config {
   /** Print every analytics event to the console as one line, also in production builds (for tests and debugging). */
   analyticsToConsole: boolean;
   analytics: { web: AnalyticsOptions | null; android: AnalyticsOptions | null; ios: AnalyticsOptions | null };
-  signIn: { googleServerClientId: string; facebookAppId: string; appleServiceId: string; appleRedirectUrl: string };
+  signIn: {
+    googleServerClientId: string;
+    facebookAppId: string;
+    appleServiceId: string;
+    appleRedirectUrl: string;
+  };
 }
 
 type Env = Record<string, string | boolean | undefined>;

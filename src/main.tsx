@@ -18,13 +18,14 @@ async function start() {
     root.render(<ConfigError message={configError} />);
     return;
   }
-  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services }] = await Promise.all([
-    import('./App'),
-    import('@/platform/analytics'),
-    import('@/platform/links'),
-    import('@/platform/platform'),
-    import('@/utils/globals'),
-  ]);
+  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services }] =
+    await Promise.all([
+      import('./App'),
+      import('@/platform/analytics'),
+      import('@/platform/links'),
+      import('@/platform/platform'),
+      import('@/utils/globals'),
+    ]);
   await pause();
   services.links = platformLinks();
   services.analytics = await initAnalytics(

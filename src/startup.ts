@@ -43,7 +43,9 @@ export async function restoreAtMain(
 ): Promise<boolean> {
   const stored = decodeStoredUser(await prefs.getString('user').catch(() => null));
   if (stored) user.set(stored);
-  const event = analytics.logEvent('open-app', { user: user.get()?.username ?? 'guest' }).catch(() => undefined);
+  const event = analytics
+    .logEvent('open-app', { user: user.get()?.username ?? 'guest' })
+    .catch(() => undefined);
   await Promise.race([event, new Promise((r) => setTimeout(r, EVENT_WAIT_MS))]);
   return (await prefs.getBool('isLogged').catch(() => null)) ?? false;
 }

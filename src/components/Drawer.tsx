@@ -1,4 +1,12 @@
-import { calculatorOutline, globeOutline, homeOutline, informationCircleOutline, logOutOutline, personOutline, searchOutline } from 'ionicons/icons';
+import {
+  calculatorOutline,
+  globeOutline,
+  homeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  personOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '@/config';
 import { signOut } from '@/utils/account';
@@ -11,7 +19,17 @@ import { closeDrawer } from './drawerControl';
 import LanguageMenu from './LanguageMenu';
 import { trafficLight } from './icons';
 
-function Entry({ icon, label, onTap, color }: { icon: string | ReactNode; label: string; onTap: () => void; color?: string }) {
+function Entry({
+  icon,
+  label,
+  onTap,
+  color,
+}: {
+  icon: string | ReactNode;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
   return (
     <li>
       <button
@@ -60,7 +78,11 @@ export default function Drawer() {
         />
         <Divider />
         <Entry icon={globeOutline} label={t('toVantora')} onTap={() => void openUrl(config.siteUrl)} />
-        <Entry icon={informationCircleOutline} label={t('Imprint')} onTap={() => void openUrl(config.siteUrl + 'impressum')} />
+        <Entry
+          icon={informationCircleOutline}
+          label={t('Imprint')}
+          onTap={() => void openUrl(config.siteUrl + 'impressum')}
+        />
         {!user && (
           <>
             <Divider />

@@ -6,5 +6,9 @@ import Drawer from './Drawer';
 defineCustomElement();
 
 export default function DrawerMenu({ contentId }: { contentId: string }) {
-  return createElement('ion-menu', { 'content-id': contentId, 'swipe-gesture': 'false', class: 'drawer' }, <Drawer />);
+  return createElement(
+    'ion-menu',
+    { 'content-id': contentId, 'swipe-gesture': 'false', class: 'drawer' },
+    <Drawer />,
+  );
 }

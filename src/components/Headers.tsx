@@ -9,14 +9,28 @@ import { openDrawer } from './drawerControl';
 /** An icon-only button of the title bar; its name is read out instead of the icon. */
 export function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="icon-button bar-button" aria-label={label} title={label} onClick={onClick}>
+    <button
+      type="button"
+      className="icon-button bar-button"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
       <Icon icon={icon} size={24} />
     </button>
   );
 }
 
 /** The title bar of the pages that host the drawer: the drawer button, a centred title, actions at the end. */
-export function DrawerHeader({ title, end, children }: { title: ReactNode; end?: ReactNode; children?: ReactNode }) {
+export function DrawerHeader({
+  title,
+  end,
+  children,
+}: {
+  title: ReactNode;
+  end?: ReactNode;
+  children?: ReactNode;
+}) {
   const t = useT();
   return (
     <IonHeader>
@@ -24,7 +38,7 @@ export function DrawerHeader({ title, end, children }: { title: ReactNode; end?:
         <IonButtons slot="start">
           <BarButton icon={menuOutline} label={t('Menu')} onClick={openDrawer} />
         </IonButtons>
-        <IonTitle className="ion-text-center">{title}</IonTitle>
+        <IonTitle className="title-centered">{title}</IonTitle>
         <IonButtons slot="end">{end ?? <span style={{ width: 44 }} />}</IonButtons>
       </IonToolbar>
       {children}

@@ -14,7 +14,12 @@ export default function MessageBar() {
     return () => clearTimeout(timer);
   }, [msg]);
   return (
-    <div className={`message-bar ${visible ? 'shown' : ''}`} role="status" aria-live="polite" style={{ background: info }}>
+    <div
+      className={`message-bar ${visible ? 'shown' : ''}`}
+      role="status"
+      aria-live="polite"
+      style={{ background: info }}
+    >
       {visible ? msg?.text : ''}
     </div>
   );

@@ -5,7 +5,11 @@ import { DrawerHeader } from '@/components/Headers';
 export default function Home() {
   return (
     <IonPage>
-      <DrawerHeader title={<img src="/assets/images/logo3.png" alt="Vantora" height={36} style={{ verticalAlign: 'middle' }} />} />
+      <DrawerHeader
+        title={
+          <img src="/assets/images/logo3.png" alt="Vantora" height={36} style={{ verticalAlign: 'middle' }} />
+        }
+      />
       <IonContent>
         <IonHeader />
       </IonContent>

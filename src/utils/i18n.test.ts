@@ -15,7 +15,8 @@ describe('placeholder filling', () => {
 });
 
 describe('loading a locale', () => {
-  const answer = (body: string, ok = true) => (() => Promise.resolve(new Response(body, { status: ok ? 200 : 404 }))) as typeof fetch;
+  const answer = (body: string, ok = true) =>
+    (() => Promise.resolve(new Response(body, { status: ok ? 200 : 404 }))) as typeof fetch;
   const de = supportedLocales[0];
 
   it('reads the file of the locale and looks keys up, values in their text form', async () => {

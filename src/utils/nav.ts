@@ -24,7 +24,10 @@ export function slideFade(_base: HTMLElement, opts: TransitionOpts): Animation {
   const moving = back ? opts.leavingEl : opts.enteringEl;
   const root = createAnimation().duration(GOTO_MS).easing('linear');
   if (moving) {
-    const a = createAnimation().addElement(moving).fromTo('transform', 'translateX(-100%)', 'translateX(0)').fromTo('opacity', '0', '1');
+    const a = createAnimation()
+      .addElement(moving)
+      .fromTo('transform', 'translateX(-100%)', 'translateX(0)')
+      .fromTo('opacity', '0', '1');
     if (back) a.direction('reverse');
     root.addAnimation(a);
   }
@@ -64,7 +67,10 @@ export const canGoBack = () => depth > 0;
 export const goBack = () => history.back();
 
 function onPopState(e: PopStateEvent): void {
-  const target = typeof (e.state as { depth?: unknown } | null)?.depth === 'number' ? (e.state as { depth: number }).depth : 0;
+  const target =
+    typeof (e.state as { depth?: unknown } | null)?.depth === 'number'
+      ? (e.state as { depth: number }).depth
+      : 0;
   if (!nav) return;
   const count = depth - target;
   if (count <= 0) return;

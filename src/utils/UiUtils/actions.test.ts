@@ -36,7 +36,12 @@ describe('opening links', () => {
 describe('route helpers', () => {
   beforeEach(() => vi.mocked(goTo).mockClear());
 
-  it.each([[732, true], ['732', false], [7.5, false], [null, false]])('viewLeague(%j) opens: %s', (id, opens) => {
+  it.each([
+    [732, true],
+    ['732', false],
+    [7.5, false],
+    [null, false],
+  ])('viewLeague(%j) opens: %s', (id, opens) => {
     viewLeague(id);
     expect(vi.mocked(goTo).mock.calls.length).toBe(opens ? 1 : 0);
   });

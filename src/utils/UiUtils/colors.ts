@@ -5,4 +5,5 @@ export const warning = '#F8556D';
 export const success = '#15EDED';
 
 export const colorGradient = 'linear-gradient(to right, #BE9822, #A5851D, #BE9822)';
-export const colorGradientGrey = 'linear-gradient(to bottom right, rgba(0,0,0,0.12), #9E9E9E, rgba(0,0,0,0.12))';
+export const colorGradientGrey =
+  'linear-gradient(to bottom right, rgba(0,0,0,0.12), #9E9E9E, rgba(0,0,0,0.12))';
