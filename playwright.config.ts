@@ -14,6 +14,12 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  browserName: 'chromium' as const,
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -22,21 +28,20 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL: process.env.E2E_APP_URL,
     trace: 'on-first-retry',
     launchOptions: { executablePath: chromiumPath() },
   },
   projects: [
+    { name: 'phone', testIgnore: '**/backend-state.e2e.ts', use: phone },
     {
-      name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
-        browserName: 'chromium',
-        channel: undefined,
-      },
+      // these change the shared demo backend, so they run alone once the others are done
+      name: 'backend-state',
+      testMatch: '**/backend-state.e2e.ts',
+      dependencies: ['phone'],
+      use: phone,
     },
   ],
 });

@@ -1,7 +1,15 @@
-import Placeholder from '@/components/Placeholder';
-import { useT } from '@/utils/i18n';
+import { FeedPage, type FeedScreen } from '@/components/feed/FeedPage';
+import { itemBetSignals } from '@/components/feed/cards';
+
+const screen: FeedScreen = {
+  feed: 'betSignals',
+  event: 'page-betSignals',
+  titleKey: 'BetSignals',
+  allLabel: (t) => t('All'),
+  ratio: 2,
+  card: itemBetSignals,
+};
 
 export default function BetSignals() {
-  const t = useT();
-  return <Placeholder title={t('BetSignals')} event="page-betSignals" withDrawer />;
+  return <FeedPage screen={screen} />;
 }

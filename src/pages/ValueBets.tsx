@@ -1,7 +1,15 @@
-import Placeholder from '@/components/Placeholder';
-import { useT } from '@/utils/i18n';
+import { FeedPage, type FeedScreen } from '@/components/feed/FeedPage';
+import { itemValueBets } from '@/components/feed/cards';
+
+const screen: FeedScreen = {
+  feed: 'valueBets',
+  event: 'page-valueBets',
+  titleKey: 'ValueBets',
+  allLabel: () => 'All',
+  ratio: 1.8,
+  card: itemValueBets,
+};
 
 export default function ValueBets() {
-  const t = useT();
-  return <Placeholder title={t('ValueBets')} event="page-valueBets" withDrawer />;
+  return <FeedPage screen={screen} />;
 }

@@ -65,6 +65,14 @@ const parseJson = (text: string): Parsed => {
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));
 
+/** The rows of one league or, without a league, of one country; the league takes precedence. */
+export function filterFeed(rows: Rec[], opts: FeedFilter | undefined): Rec[] {
+  const { league_id, country_id } = opts ?? {};
+  if (league_id !== undefined) return rows.filter((r) => textForm(r.league_id) === league_id);
+  if (country_id !== undefined) return rows.filter((r) => textForm(r.country_id) === country_id);
+  return rows;
+}
+
 export class DBQuery {
   private readonly baseUrl: string;
   private readonly apiKey: string;
@@ -184,13 +192,12 @@ export class DBQuery {
       });
       return feed.inFlight;
     }
-    const { league_id, country_id } = opts ?? {};
-    if (league_id !== undefined)
-      return Promise.resolve(feed.rows.filter((r) => textForm(r.league_id) === league_id));
-    if (country_id !== undefined) {
-      return Promise.resolve(feed.rows.filter((r) => textForm(r.country_id) === country_id));
-    }
-    return Promise.resolve(feed.rows);
+    return Promise.resolve(filterFeed(feed.rows, opts));
+  }
+
+  /** What a feed's cache holds now, without asking: empty until its first successful download. */
+  cachedFeed(name: 'betSignals' | 'valueBets'): readonly Rec[] {
+    return this[name].rows;
   }
 
   private async download(feed: Feed): Promise<Rec[] | null> {

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 // Icons are the icon set's SVG data addresses drawn as a mask in the text colour: no icon element to boot.
 const STYLE =
-  '<style>svg{fill:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>';
+  '<style>svg{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 const masks = new Map<string, string>();
 

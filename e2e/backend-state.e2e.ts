@@ -1,0 +1,59 @@
+// Tests that change the shared demo backend (counters, faults) run alone, after every other spec.
+import { backendUrl, expect, test } from './fixtures';
+import { backendAdmin, Feeds } from './pages/feeds';
+import { strings } from './pages/shell';
+
+const en = strings('en_US');
+
+test.describe.configure({ mode: 'serial' });
+
+test.afterEach(async () => {
+  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+});
+
+test('each feed is requested once across home, bet signals and value bets', async ({ page }) => {
+  const f = new Feeds(page);
+  await backendAdmin(backendUrl(), 'DELETE', 'requests');
+  await f.open('/');
+  await expect(f.cards(f.panel(0))).toHaveCount(3);
+  await f.panel(0).getByRole('button', { name: en.ViewAll }).click();
+  await expect(f.cards().first()).toBeVisible();
+  await page.goBack();
+  await f.tab(en.Top3BetSignals).click();
+  await f.panel(1).getByRole('button', { name: en.ViewAll }).click();
+  await expect(f.cards().first()).toBeVisible();
+  await f.openDrawer(en.Menu);
+  await f.drawerEntry(en.Home).click();
+  await expect(f.cards(f.panel(0))).toHaveCount(3);
+  await expect(f.top().locator('.loading-box')).toHaveCount(0);
+  const counts = (await backendAdmin(backendUrl(), 'GET', 'requests')) as Record<string, number>;
+  expect(counts['feed/leagues']).toBe(1);
+  expect(counts['feed/value-bets']).toBe(1);
+});
+
+test('a failing feed shows the empty state and the app stays usable', async ({ page }) => {
+  await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'feed/value-bets', status: 500 });
+  const f = new Feeds(page);
+  await f.open('/');
+  await expect(f.panel(0).getByRole('button', { name: en.ViewAll })).toBeVisible();
+  await expect(f.cards(f.panel(0))).toHaveCount(0);
+  await f.panel(0).getByRole('button', { name: en.ViewAll }).click();
+  await expect(page).toHaveURL(/\/value-bets$/);
+  await expect(f.top().locator('.loading-box')).toHaveCount(0);
+  await expect(f.cards()).toHaveCount(0);
+  // the other feed is unaffected and the drawer still leads on
+  await f.openDrawer(en.Menu);
+  await f.drawerEntry(en.BetSignals).click();
+  await expect(f.cards().first()).toBeVisible();
+});
+
+test('a feed without an answer keeps its progress indicator; the other tab is unaffected', async ({
+  page,
+}) => {
+  await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'feed/leagues', drop: true });
+  const f = new Feeds(page);
+  await f.open('/');
+  await expect(f.cards(f.panel(0))).toHaveCount(3);
+  await f.tab(en.Top3BetSignals).click();
+  await expect(f.panel(1).locator('.loading-box')).toBeVisible();
+});

@@ -1,0 +1,80 @@
+import { IonPage } from '@ionic/react';
+import { peopleCircleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { FeedFilter } from '@/utils/DBQuery';
+import { dbQuery } from '@/utils/globals';
+import { useT } from '@/utils/i18n';
+import type { Rec } from '@/utils/read';
+import { addAnalytics, Icon, loadingBox } from '@/utils/UiUtils';
+import { DrawerHeader } from '../Headers';
+import { FeedList } from './FeedList';
+import { TopLeaguesDialog, type Choice } from './TopLeaguesDialog';
+import { useFeed, useShownAgain, type FeedName } from './useFeed';
+
+export interface FeedScreen {
+  feed: FeedName;
+  event: string;
+  titleKey: string;
+  /** The dialog's end button: looked up on one screen, written as is on the other. */
+  allLabel: (t: (k: string) => string) => string;
+  ratio: number;
+  card: (r: Rec) => ReactElement;
+}
+
+/** A tip feed: its cards and the top-leagues filter, which narrows the kept feed without asking again. */
+export function FeedPage({ screen }: { screen: FeedScreen }) {
+  const t = useT();
+  const page = useRef<HTMLDivElement>(null);
+  const [filter, setFilter] = useState<FeedFilter>({});
+  const [picture, setPicture] = useState<string | null>(null);
+  const [dialog, setDialog] = useState(false);
+  const shown = useShownAgain(page);
+  const rows = useFeed(screen.feed, filter, shown);
+
+  useEffect(() => addAnalytics(screen.event), [screen.event]);
+
+  const choose = useCallback((c: Choice) => {
+    if (c.kind === 'all') {
+      setFilter({});
+      setPicture(null);
+    } else if (c.kind === 'league') {
+      setFilter({ league_id: c.league.leagueId });
+      setPicture(c.league.leagueLogo);
+    } else {
+      setFilter({ country_id: c.league.countryId });
+      // a country without a flag leaves the picture as it was
+      if (c.league.countryLogo !== 'null') setPicture(c.league.countryLogo);
+    }
+    setDialog(false);
+  }, []);
+  const close = useCallback(() => setDialog(false), []);
+
+  const filterButton = (
+    <button
+      type="button"
+      className="icon-button bar-button filter-button"
+      aria-label={t('TopLeagues')}
+      title={t('TopLeagues')}
+      onClick={() => setDialog(true)}
+    >
+      {picture ? <img src={picture} alt="" height={26} /> : <Icon icon={peopleCircleOutline} size={26} />}
+    </button>
+  );
+
+  return (
+    <IonPage ref={page}>
+      <DrawerHeader title={t(screen.titleKey)} end={filterButton} />
+      <div className="feed-body">
+        {rows === null ? loadingBox : <FeedList rows={rows} card={screen.card} ratio={screen.ratio} />}
+      </div>
+      {dialog && (
+        <TopLeaguesDialog
+          feed={dbQuery().cachedFeed(screen.feed)}
+          allLabel={screen.allLabel(t)}
+          onChoose={choose}
+          onClose={close}
+        />
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,104 @@
+import { render, screen } from '@testing-library/react';
+import { services } from '@/utils/globals';
+import { BetSignalCard, ValueBetCard } from './cards';
+
+vi.mock('@/utils/nav', () => ({ goTo: vi.fn() }));
+
+const NBSP = '\u00a0';
+const lines = () => [...document.querySelectorAll('.card-line')].map((p) => p.textContent);
+
+const signal = {
+  fixture_id: 11,
+  start_at: 1767225600,
+  avg_all_indicator: '29,9',
+  country_name: 'England',
+  country_logo: null,
+  country_id: 462,
+  league_id: 8,
+  league_name: 'Premier League',
+  league_logo: 'https://cdn.example/8.png',
+  home_team_id: 1,
+  home_team_name: 'Arsenal',
+  visitor_team_id: 2,
+  visitor_team_name: 'Chelsea',
+  label: 1,
+  avg_all_percentage: 43.6,
+  avg: '2.11',
+  max: 2.2,
+};
+
+const valueBet = {
+  fixture_id: 12,
+  start_at: 1767225600,
+  indicator3: 60,
+  country_name: 'España',
+  country_logo: 'https://cdn.example/es.png',
+  country_id: '32',
+  league_id: 564,
+  league_name: 'Primera División',
+  league_logo: 'https://cdn.example/564.png',
+  localteam_id: 3,
+  localteam_name: 'Sevilla',
+  visitorteam_id: 4,
+  visitorteam_name: 'Betis',
+  market: '3Way Result',
+  label: 'Home',
+  bookmaker: 'https://bookie.example/',
+  price: '2.05',
+  fair_odd: 1.8,
+  probability: 55.5,
+  avg: 1.9,
+  max: '2,1',
+  recommended_stake: 1.5,
+};
+
+describe('bet-signal card', () => {
+  it('writes the market and figures lines with their blanks, avg as it came and max as a price', () => {
+    render(<BetSignalCard r={signal} />);
+    expect(lines()).toEqual([
+      'Market: 1X2     Label: 1',
+      `Probability: 43.6%      Avg-MaxPrice: 2.11-2,20${NBSP}`,
+    ]);
+    expect(document.querySelector('.badge')?.textContent).toBe(`29,90${NBSP}`);
+    expect(screen.getByRole('button', { name: 'Arsenal vs Chelsea' })).toBeInTheDocument();
+  });
+
+  it('leaves out the flag of a country without a logo', () => {
+    render(<BetSignalCard r={signal} />);
+    expect(document.querySelectorAll('.card-league img')).toHaveLength(1);
+  });
+});
+
+describe('value-bet card', () => {
+  it('shows the bookmaker, prices through the price format and the fixed stake text', () => {
+    render(<ValueBetCard r={valueBet} />);
+    expect(lines()).toEqual([
+      'Market: 3Way Result     Label: Home',
+      'Bookmaker: https://bookie.example/',
+      `Price: 2,05${NBSP}     FairOdd: 1,80${NBSP}`,
+      `Probability: 55,50${NBSP}%      Avg-MaxPrice: 1,90${NBSP}-2,10${NBSP}`,
+      'RecommendedStake: 1.5',
+    ]);
+  });
+
+  it('has no bookmaker line without a bookmaker, and stops after the percent sign without avg', () => {
+    render(<ValueBetCard r={{ ...valueBet, bookmaker: null, avg: null, max: null }} />);
+    expect(lines()).toEqual([
+      'Market: 3Way Result     Label: Home',
+      `Price: 2,05${NBSP}     FairOdd: 1,80${NBSP}`,
+      `Probability: 55,50${NBSP}%      `,
+      'RecommendedStake: 1.5',
+    ]);
+  });
+
+  it('opens a web bookmaker and shows any other text without a link', () => {
+    const open = vi.fn(() => Promise.resolve());
+    services.links = { canOpen: () => Promise.resolve(true), open };
+    const { rerender } = render(<ValueBetCard r={valueBet} />);
+    screen.getByRole('button', { name: 'https://bookie.example/' }).click();
+    rerender(<ValueBetCard r={{ ...valueBet, bookmaker: 'Bet Shop' }} />);
+    expect(screen.queryByRole('button', { name: 'Bet Shop' })).toBeNull();
+    expect(screen.getByText('Bet Shop')).toBeInTheDocument();
+    return vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://bookie.example/'));
+  });
+});
