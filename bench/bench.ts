@@ -1,5 +1,7 @@
 // The benchmark: `npm run bench` runs every section, `-- --only=bundle,paint` or `-- --skip=lighthouse` a choice.
 // Prints a table per section and, last, one JSON line with every figure; a missed target is reported, not fatal.
+import { backendSection } from './backend';
+import { feedSection } from './feed';
 import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
 import { lighthouseSection } from './lighthouse';
@@ -15,7 +17,14 @@ const RUN_LIMIT_MS = 15 * 60_000;
 //   'feed'    — feed render: time from a 2,000-record feed answer to the painted list, and from choosing a
 //               filter to the narrowed list.
 //   'backend' — backend load: 200 req/s of mixed requests on loopback for a bounded time, median latency.
-const SECTIONS: Section[] = [buildSection, bundleSection, paintSection, lighthouseSection];
+const SECTIONS: Section[] = [
+  buildSection,
+  bundleSection,
+  paintSection,
+  lighthouseSection,
+  feedSection,
+  backendSection,
+];
 // ─────────────────────────────────────────────────────────────────────────────────────────────────────────────
 
 function choose(argv: string[]): Section[] {
