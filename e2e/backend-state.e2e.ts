@@ -45,6 +45,13 @@ test('a failing feed shows the empty state and the app stays usable', async ({ p
   await f.openDrawer(en.Menu);
   await f.drawerEntry(en.BetSignals).click();
   await expect(f.cards().first()).toBeVisible();
+  // once the backend answers again, the empty feed is asked for when a screen is shown again
+  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/value-bets$/);
+  await expect(f.cards().first()).toBeVisible();
+  await page.goBack();
+  await expect(f.cards(f.panel(0))).toHaveCount(3);
 });
 
 test('a feed without an answer keeps its progress indicator; the other tab is unaffected', async ({

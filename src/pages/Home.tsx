@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { calculatorOutline, listOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { DrawerHeader } from '@/components/Headers';
 import { itemBetSignals, itemValueBets } from '@/components/feed/cards';
 import { trafficLight } from '@/components/icons';
@@ -61,6 +61,12 @@ export default function Home() {
   const pager = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const [raised, setRaised] = useState(false);
+  // the second tab is drawn once the first is on screen, or when it is chosen
+  const [both, setBoth] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => startTransition(() => setBoth(true)), 300);
+    return () => clearTimeout(id);
+  }, []);
   const shown = useShownAgain(page);
   // value bets first, as the first tab shows them
   const feeds = [useFeed('valueBets', {}, shown), useFeed('betSignals', {}, shown)];
@@ -111,7 +117,7 @@ export default function Home() {
             className="home-panel"
             onScroll={(e) => setRaised(e.currentTarget.scrollTop > 0)}
           >
-            <TabBody tab={tb} rows={feeds[i]} />
+            {(i === tab || both) && <TabBody tab={tb} rows={feeds[i]} />}
           </section>
         ))}
       </div>

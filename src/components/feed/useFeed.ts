@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useState, type RefObject } from 'react';
 import { filterFeed, type FeedFilter } from '@/utils/DBQuery';
 import { dbQuery } from '@/utils/globals';
 import type { Rec } from '@/utils/read';
@@ -40,7 +40,8 @@ export function useFeed(name: FeedName, filter: FeedFilter, shown: number): Rec[
         : q.getValueBets({ league_id, country_id });
     void ask.then((answer) => {
       // no answer at all keeps the progress indicator
-      if (live && answer !== null) setRows(answer);
+      // rendered in slices, so a long feed never blocks the main thread for long
+      if (live && answer !== null) startTransition(() => setRows(answer));
     });
     return () => {
       live = false;
