@@ -10,7 +10,11 @@ const RUNS = 5;
 
 /** The backend's own records, repeated with new match ids until there are `n`. */
 function bigFeed(base: Record<string, unknown>[], n: number): Record<string, unknown>[] {
-  return Array.from({ length: n }, (_, i) => ({ ...base[i % base.length], fixture_id: 9_000_000 + i, id: 9_000_000 + i }));
+  return Array.from({ length: n }, (_, i) => ({
+    ...base[i % base.length],
+    fixture_id: 9_000_000 + i,
+    id: 9_000_000 + i,
+  }));
 }
 
 // Written as text: the TypeScript runner renames functions in ways the page cannot run.
@@ -37,7 +41,7 @@ const MARK_NEXT_CLICK = `(() => { delete window.__t0;
 
 /** Milliseconds until the list under the top page has changed and been painted, from the answer or the click. */
 const paintedAfter = (page: Page, from: 'response' | 'click') =>
-  page.evaluate(`(${WAIT_FOR_PAINT})(${JSON.stringify(from)})`) as Promise<number>;
+  page.evaluate<number>(`(${WAIT_FOR_PAINT})(${JSON.stringify(from)})`);
 
 export const feedSection: Section = {
   name: 'feed',
@@ -46,7 +50,9 @@ export const feedSection: Section = {
     const { url } = await ctx.app();
     const backend = await ctx.backend();
     const base = (await (
-      await fetch(`${backend.url}/feed/leagues?apikey=${backend.apiKey}&league_id=top-25&sortby=avg_all_indicator`)
+      await fetch(
+        `${backend.url}/feed/leagues?apikey=${backend.apiKey}&league_id=top-25&sortby=avg_all_indicator`,
+      )
     ).json()) as Record<string, unknown>[];
     const body = JSON.stringify(bigFeed(base, FEED_RECORDS));
     const leagues = [...new Set(base.map((r) => String(r.league_name)))];
@@ -126,7 +132,9 @@ export const feedSection: Section = {
           ]),
         ),
       ],
-      notes: [`the feed answer is held back until the screen shows its progress indicator, then ${FEED_RECORDS} records arrive`],
+      notes: [
+        `the feed answer is held back until the screen shows its progress indicator, then ${FEED_RECORDS} records arrive`,
+      ],
     };
   },
 };

@@ -1,4 +1,5 @@
 // A small router: exact paths first, then patterns; handlers get the present world and answer a Reply.
+import type { IncomingHttpHeaders } from 'node:http';
 import type { World } from './world';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -24,6 +25,8 @@ export interface RouteContext {
   /** Prefix of every image address in answers, ending in "/". */
   imageBase: string;
   dataDir: string | undefined;
+  /** The request's headers, names in lower case. */
+  headers: IncomingHttpHeaders;
   /** A JSON answer serialised once per world and image base, under `key`. */
   cachedJson(key: string, make: () => unknown): Reply;
   /** The request body as UTF-8 text. */

@@ -8,8 +8,13 @@ import { Faults, RequestCounts, headerFault, isLoopback, parseFault } from './ad
 import type { Fault } from './admin';
 import { JSON_TYPE, Router, json, jsonError } from './router';
 import type { Reply, RouteContext } from './router';
+import { registerAccountRoutes } from './routes/accounts';
 import { registerFeedRoutes } from './routes/feeds';
 import { registerImageRoutes } from './routes/images';
+import { registerLeagueRoutes } from './routes/league';
+import { registerMatchPageRoutes } from './routes/matchPage';
+import { registerSearchRoutes } from './routes/search';
+import { registerTeamRoutes } from './routes/team';
 import { DEFAULT_SEED, createWorld, hourOf } from './world';
 import type { World } from './world';
 
@@ -51,6 +56,11 @@ export function createRouter(): Router {
   const router = new Router();
   registerFeedRoutes(router);
   registerImageRoutes(router);
+  registerLeagueRoutes(router);
+  registerTeamRoutes(router);
+  registerSearchRoutes(router);
+  registerAccountRoutes(router);
+  registerMatchPageRoutes(router);
   return router;
 }
 
@@ -106,6 +116,7 @@ function faultReply(f: Fault): Reply | null {
 function loggable(path: string, query: URLSearchParams): string {
   const q = new URLSearchParams(query);
   q.delete('apikey');
+  q.delete('token');
   const s = q.toString();
   return s ? `${path}?${s}` : path;
 }
@@ -226,6 +237,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       now: t,
       imageBase,
       dataDir: opts.dataDir,
+      headers: req.headers,
       cachedJson(key, make) {
         const k = `${imageBase} ${key}`;
         let reply = st.cache.get(k);

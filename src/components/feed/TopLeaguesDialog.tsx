@@ -1,6 +1,6 @@
 import { peopleCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { League, topLeagues } from '@/utils/League';
+import { topLeagues, type League } from '@/utils/League';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
 import { Icon, ImageNetwork } from '@/utils/UiUtils';

@@ -1,0 +1,62 @@
+// Match search, league search and the logos of the leagues and teams that a match search shows.
+import { idListParam, isReply, optionalIdParam } from '../queryParams';
+import { json, jsonError } from '../router';
+import type { Reply, Router } from '../router';
+import { logoRecords, searchLeagueRecords, searchMatchRecords } from '../searchIndex';
+import type { World } from '../world';
+
+/** Answers kept per world: searches repeat (the same text, the same filters) but their variety is open-ended. */
+const KEEP = 500;
+const kept = new WeakMap<World, Map<string, Reply>>();
+
+function remembered(world: World, key: string, make: () => unknown): Reply {
+  let m = kept.get(world);
+  if (!m) kept.set(world, (m = new Map<string, Reply>()));
+  let reply = m.get(key);
+  if (!reply) {
+    reply = json(make());
+    if (m.size >= KEEP) m.delete(m.keys().next().value ?? '');
+    m.set(key, reply);
+  }
+  return reply;
+}
+
+export function registerSearchRoutes(router: Router): void {
+  router.get('fixtures/search-json', (ctx) => {
+    const text = ctx.query.get('search');
+    if (text === null) return jsonError(400, 'Missing parameter search');
+    const leagueId = optionalIdParam(ctx.query, 'league_id');
+    if (isReply(leagueId)) return leagueId;
+    const teamIds = idListParam(ctx.query, 'team_id');
+    if (isReply(teamIds)) return teamIds;
+    const fromTs = optionalIdParam(ctx.query, 'from_ts');
+    if (isReply(fromTs)) return fromTs;
+    const toTs = optionalIdParam(ctx.query, 'to_ts');
+    if (isReply(toTs)) return toTs;
+    const seasonName = ctx.query.get('season_name');
+    const q = { text, leagueId, teamIds, seasonName: seasonName || null, fromTs, toTs };
+    // Without a period the order depends on the present time, so the minute is part of the key.
+    const minute = fromTs === null && toTs === null ? Math.floor(ctx.now / 60) : 0;
+    return remembered(ctx.world, `matches ${minute} ${JSON.stringify(q)}`, () =>
+      searchMatchRecords(ctx.world, q, ctx.now),
+    );
+  });
+
+  router.get('fixtures/search-league-json', (ctx) => {
+    const text = ctx.query.get('search');
+    if (text === null) return jsonError(400, 'Missing parameter search');
+    return remembered(ctx.world, `leagues ${ctx.imageBase} ${text}`, () =>
+      searchLeagueRecords(ctx.world, text, ctx.imageBase),
+    );
+  });
+
+  router.get('site/logo', (ctx) => {
+    if (!ctx.query.has('league_ids') && !ctx.query.has('team_ids'))
+      return jsonError(400, 'Missing parameters league_ids and team_ids');
+    const leagueIds = idListParam(ctx.query, 'league_ids');
+    if (isReply(leagueIds)) return leagueIds;
+    const teamIds = idListParam(ctx.query, 'team_ids');
+    if (isReply(teamIds)) return teamIds;
+    return json(logoRecords(ctx.world, leagueIds, teamIds, ctx.imageBase));
+  });
+}
