@@ -7,8 +7,8 @@ interface ShellConfig {
 }
 
 const config: ShellConfig = {
-  appId: process.env.APP_ID ?? '',
-  appName: process.env.APP_NAME ?? '',
+  appId: process.env.VITE_APP_ID ?? '',
+  appName: process.env.VITE_APP_NAME ?? '',
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK' },
