@@ -1,31 +1,14 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Rec } from '@/utils/read';
 import { isLoopback } from './admin';
 import { crc32 } from './png';
 import { indicatorValue } from './routes/feeds';
-import { startDemoBackend } from './server';
-import type { DemoBackend } from './server';
-import { createWorld } from './world';
+import { KEY, contractServer } from './testing';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
+const { world, get, admin, url: origin } = contractServer();
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-type Rec = Record<string, unknown>;
-const get = (path: string, headers: Record<string, string> = {}) =>
-  fetch(`${backend.url}/${path}`, { headers });
-const admin = (method: string, path: string, body?: unknown) =>
-  fetch(`${backend.url}/__admin/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 const BET_SIGNALS = `feed/leagues?apikey=${KEY}&league_id=top-25&sortby=avg_all_indicator&apikey=${KEY}`;
 const VALUE_BETS = `feed/value-bets?apikey=${KEY}&apikey=${KEY}`;
 
@@ -115,7 +98,7 @@ describe('feeds', () => {
     const [row] = await feed(BET_SIGNALS);
     for (const k of ['league_logo', 'home_team_logo', 'country_logo']) {
       const url = String(row?.[k]);
-      expect(url.startsWith(`${backend.url}/images/`)).toBe(true);
+      expect(url.startsWith(`${origin()}/images/`)).toBe(true);
       const res = await fetch(url);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
@@ -135,7 +118,7 @@ describe('access', () => {
   });
 
   it('answers a CORS preflight', async () => {
-    const res = await fetch(`${backend.url}/feed/leagues`, {
+    const res = await fetch(`${origin()}/feed/leagues`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
     });

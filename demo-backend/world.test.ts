@@ -67,6 +67,26 @@ describe('createWorld', () => {
     }
   });
 
+  it('gives every team of a league season as many home as away matches, within one, in each half', () => {
+    for (const league of world.leagues.filter((l) => !l.isCup))
+      for (const id of league.seasonIds) {
+        const season = world.season(id);
+        const rounds = season?.rounds.map((r) => r.id) ?? [];
+        // home minus away per team, for the first and the second half of the rounds
+        const balance = [new Map<number, number>(), new Map<number, number>()];
+        for (const f of world.seasonFixtures(id)) {
+          const half = balance[rounds.indexOf(f.roundId ?? 0) < rounds.length / 2 ? 0 : 1];
+          half?.set(f.homeId, (half.get(f.homeId) ?? 0) + 1);
+          half?.set(f.awayId, (half.get(f.awayId) ?? 0) - 1);
+        }
+        for (const half of balance) {
+          expect([...half.keys()].sort()).toEqual(season?.teamIds.slice().sort());
+          for (const [teamId, diff] of half)
+            expect(Math.abs(diff), `team ${teamId} in season ${id}`).toBeLessThanOrEqual(1);
+        }
+      }
+  });
+
   it('resolves every id a fixture carries', () => {
     expect(new Set(world.fixtures.map((f) => f.id)).size).toBe(world.fixtures.length);
     for (const f of world.fixtures) {

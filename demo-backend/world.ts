@@ -989,21 +989,21 @@ export class World {
   }
 }
 
-/** Pairings of round `r` of a double round robin (circle method); the second half swaps home and away. */
+/**
+ * Pairings of round `r` of a double round robin (circle method, an even number of teams); the second half
+ * replays the first with home and away swapped.
+ */
 function roundRobin<T>(teams: readonly T[], r: number): [T, T][] {
-  const n = teams.length;
-  const half = n - 1;
-  const k = r % half;
-  const rotated = [teams[0], ...teams.slice(1).map((_, i) => teams[1 + ((i + k) % half)])];
-  const out: [T, T][] = [];
-  for (let i = 0; i < n / 2; i++) {
-    const a = rotated[i];
-    const b = rotated[n - 1 - i];
-    // Alternate who is at home so no side plays every first-half match at home.
-    const pair: [T, T] = (i + k) % 2 === 0 ? [a, b] : [b, a];
-    out.push(r >= half ? [pair[1], pair[0]] : pair);
-  }
-  return out;
+  const [fixed, ...circle] = teams;
+  const m = circle.length;
+  const k = r % m;
+  const at = (i: number): T => circle[((i % m) + m) % m];
+  // The fixed team alternates; a pair at distance d hosts its side k + d when d is odd and k - d when even,
+  // so a team is at home exactly when its distance ahead of k on the circle is odd: as often as away.
+  const out: [T, T][] = [k % 2 === 0 ? [fixed, at(k)] : [at(k), fixed]];
+  for (let d = 1; d < teams.length / 2; d++)
+    out.push(d % 2 === 1 ? [at(k + d), at(k - d)] : [at(k - d), at(k + d)]);
+  return r >= m ? out.map(([home, away]) => [away, home]) : out;
 }
 
 export function createWorld(opts: WorldOptions): World {

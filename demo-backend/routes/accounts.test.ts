@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appleLogin,
   facebookLogin,
@@ -12,31 +11,19 @@ import {
   register,
   type PostRequest,
 } from '@/utils/requests';
+import type { Rec } from '@/utils/read';
 import { ACCOUNTS_FILE, DEMO_ACCOUNT } from '../accounts';
-import { startDemoBackend } from '../server';
 import type { DemoBackend } from '../server';
+import { contractServer } from '../testing';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
 const NEW_PASSWORD = 'kick-off-at-nine';
-let dataDir: string;
-let backend: DemoBackend;
-
-type Rec = Record<string, unknown>;
-
-const start = (dir?: string) => startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW, dataDir: dir });
-
-beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'vantora-accounts-'));
-  backend = await start(dataDir);
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
+const server = contractServer({ dataDir: true });
 
 /** Sends a request as the app does: form-encoded UTF-8, no API key. */
-async function post(req: PostRequest, on: DemoBackend = backend): Promise<{ status: number; body: Rec }> {
+async function post(
+  req: PostRequest,
+  on: DemoBackend = server.backend(),
+): Promise<{ status: number; body: Rec }> {
   const res = await fetch(`${on.url}/${req.path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -201,8 +188,7 @@ describe('storage', () => {
     await post(register('keeper', 'keeper@example.org', NEW_PASSWORD));
     const before = expectSignedIn((await post(login('keeper', NEW_PASSWORD))).body);
     const apple = expectSignedIn((await post(appleLogin('c', 'apple-keeper', null, null, null))).body);
-    await backend.close();
-    backend = await start(dataDir);
+    await server.restart();
 
     const after = expectSignedIn((await post(login('keeper@example.org', NEW_PASSWORD))).body);
     expect(after.id).toBe(before.id);
@@ -213,7 +199,7 @@ describe('storage', () => {
     const next = expectSignedIn((await post(register('newcomer', 'new@example.org', NEW_PASSWORD))).body);
     expect(next.id).toBeGreaterThan(Number(apple.id));
 
-    const text = await readFile(join(dataDir, ACCOUNTS_FILE), 'utf8');
+    const text = await readFile(join(server.dataDir(), ACCOUNTS_FILE), 'utf8');
     for (const secret of [NEW_PASSWORD, DEMO_ACCOUNT.password, 'apple-code', 'one-time-code'])
       expect(text).not.toContain(secret);
     const stored = (JSON.parse(text) as { accounts: { username: string; password: Rec | null }[] }).accounts;
@@ -226,11 +212,11 @@ describe('storage', () => {
     // one password, several accounts: every salt and hash differs
     expect(new Set(hashed.map((h) => h.salt)).size).toBe(hashed.length);
     expect(new Set(hashed.map((h) => h.hash)).size).toBe(hashed.length);
-    expect((await readdir(dataDir)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect((await readdir(server.dataDir())).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
   it('without a data folder keeps accounts in memory, with the demo account', async () => {
-    const memory = await start();
+    const memory = await server.another();
     try {
       expectSignedIn((await post(login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password), memory)).body);
       expect((await post(register('keeper', 'keeper@example.org', NEW_PASSWORD), memory)).status).toBe(201);

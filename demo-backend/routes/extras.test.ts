@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { num, obj, path, recs, str } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import { commentaries, matchInfo, videos } from '@/utils/requests';
 import { matchEvents } from '../matchStats';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { contractServer } from '../testing';
 import type { Fixture } from '../world';
 import { clipReply } from './extras';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-async function answer(p: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${p}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return obj(await res.json());
-}
+const { world, answer, admin, url } = contractServer();
 
 const ended = world.fixtures.filter((f) => f.status === 'FT' && f.leagueId !== 1659).slice(-120);
 const listOf = async (build: (id: number) => string, f: Fixture) => recs((await answer(build(f.id))).data);
@@ -143,11 +127,9 @@ describe('the clip in byte ranges', () => {
   });
 
   it('the clip needs no key, and is not counted as a catalogue request', async () => {
-    const res = await fetch(`${backend.url}/media/highlight.mp4`, { headers: { Range: 'bytes=0-7' } });
+    const res = await fetch(`${url()}/media/highlight.mp4`, { headers: { Range: 'bytes=0-7' } });
     expect(res.status).toBe(206);
-    expect(
-      path(await (await fetch(`${backend.url}/__admin/requests`)).json(), 'media/highlight.mp4'),
-    ).toBeUndefined();
+    expect(path(await (await admin('GET', 'requests')).json(), 'media/highlight.mp4')).toBeUndefined();
   });
 });
 

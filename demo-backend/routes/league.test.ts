@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { obj, path, recs } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import { I18N_KEYS } from '@/utils/i18nKeys';
 import { leagueById, matchStats, seasonStats } from '@/utils/requests';
 import { SEASON_STAT_NAMES } from '../seasonFixtureStats';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { contractServer, isNumeric } from '../testing';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
+const { world, answer } = contractServer();
 
 const rec = obj;
-
-async function answer(path: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${path}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return rec(await res.json());
-}
-
-const isNumeric = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v));
 
 describe('league by id', () => {
   it.each(world.leagues.map((l) => [l.id, l.name]))(

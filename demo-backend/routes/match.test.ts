@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { intId, num, obj, path, recs, str } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import {
@@ -11,35 +11,11 @@ import {
   standings,
   teamStats,
 } from '@/utils/requests';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { KEY, NOW, contractServer, isNumeric } from '../testing';
 import type { Fixture } from '../world';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
+const { world, answer, answerList, pick } = contractServer();
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-async function answer(p: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${p}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return obj(await res.json());
-}
-
-const isNumeric = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v));
-
-const pick = (pred: (f: Fixture) => boolean, what: string): Fixture => {
-  const f = world.fixtures.find(pred);
-  if (!f) throw new Error(`no ${what} in the world`);
-  return f;
-};
 const current = (f: Fixture) => world.season(f.seasonId)?.isCurrent === true;
 const ended = pick(
   (f) => f.status === 'FT' && current(f) && f.leagueId === 8 && f.goals.length >= 2,
@@ -101,8 +77,7 @@ describe('match information', () => {
   });
 
   it('describes the matches the bet-signal feed lists, opened by "fixture_id" or "id"', async () => {
-    const res = await fetch(`${backend.url}/${betSignalFeed(KEY)}&apikey=${KEY}`);
-    const rows = recs(await res.json()).slice(0, 6);
+    const rows = (await answerList(betSignalFeed(KEY))).slice(0, 6);
     for (const row of rows) {
       const info = obj((await answer(matchInfo(fixtureIdOf({ id: row.fixture_id })))).data);
       expect(info.id).toBe(row.fixture_id);

@@ -1,42 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isRec, num, obj, path, recs, str } from '@/utils/read';
-import type { Rec } from '@/utils/read';
 import { betSignalFeed, oddsOffers, preMatchOdds, valueBetFeed } from '@/utils/requests';
 import { oddsNotOpen } from '../bookmakerOdds';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { KEY, cents, contractServer } from '../testing';
 import type { Fixture } from '../world';
 import { ODDS_NOT_OPEN } from './odds';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
+const { world, answer, answerList, pick } = contractServer();
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-async function answer(p: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${p}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return obj(await res.json());
-}
-
-const pick = (pred: (f: Fixture) => boolean, what: string): Fixture => {
-  const f = world.fixtures.find(pred);
-  if (!f) throw new Error(`no ${what} in the world`);
-  return f;
-};
 const coming = pick((f) => f.status === 'NS' && !oddsNotOpen(world, f), 'coming match');
 const ended = pick((f) => f.status === 'FT' && f.homeGoals !== f.awayGoals && f.goals.length >= 2, 'ended');
 
 const VALUE_KEYS = ['sm', 'ac', 'max', 'avg', 'min'];
 const FORMATS = ['probability', 'american'];
-const cents = (v: unknown) => Math.round(num(v) * 100);
 
 const summaryOf = async (f: Fixture) => obj((await answer(preMatchOdds(f.id))).data);
 
@@ -146,8 +123,7 @@ describe('offers of one outcome', () => {
 
 describe('odds and the value-bet feed', () => {
   it("a tip's price, average and maximum are the bookmakers' figures of the match", async () => {
-    const res = await fetch(`${backend.url}/${valueBetFeed(KEY)}&apikey=${KEY}`);
-    const tips = recs(await res.json());
+    const tips = await answerList(valueBetFeed(KEY));
     const seen = new Set<string>();
     let checked = 0;
     for (const tip of tips) {
@@ -173,9 +149,8 @@ describe('odds and the value-bet feed', () => {
   });
 
   it("a bet signal's average and maximum are the three-way figures, unless a value bet names that outcome", async () => {
-    const get = async (p: string) => recs(await (await fetch(`${backend.url}/${p}&apikey=${KEY}`)).json());
-    const tips = await get(valueBetFeed(KEY));
-    const signals = await get(betSignalFeed(KEY));
+    const tips = await answerList(valueBetFeed(KEY));
+    const signals = await answerList(betSignalFeed(KEY));
     const labels: Record<string, string> = { '1': 'home', X: 'draw', '2': 'away' };
     let checked = 0;
     for (const s of signals) {

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { num, obj, path, recs } from '@/utils/read';
-import type { Rec } from '@/utils/read';
 import {
   leaguePrediction,
   oddsOffers,
@@ -11,29 +10,9 @@ import {
   valueBetFeed,
 } from '@/utils/requests';
 import { MODEL_MARKETS } from '../model';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { KEY, cents, contractServer, isNumeric } from '../testing';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-async function answer(p: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${p}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return obj(await res.json());
-}
-
-const isNumeric = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v));
-const cents = (v: unknown) => Math.round(num(v) * 100);
+const { world, answer, answerList } = contractServer();
 
 const GOAL_LINES = [
   ['HT_under_0_5', 'HT_over_0_5'],
@@ -46,7 +25,7 @@ const GOAL_LINES = [
 
 describe('value bet', () => {
   it("a match of the value-bet feed: the feed's offer, its price a bookmaker's and its odd the average", async () => {
-    const tips = recs(await (await fetch(`${backend.url}/${valueBetFeed(KEY)}&apikey=${KEY}`)).json());
+    const tips = await answerList(valueBetFeed(KEY));
     const firsts = tips.filter((t, i) => tips.findIndex((u) => u.fixture_id === t.fixture_id) === i);
     for (const tip of firsts.slice(0, 12)) {
       const bet = obj(path(await answer(predictionValueBets(tip.fixture_id)), 'data', 'predictions'));

@@ -1,31 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { list, obj, path, recs, str } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import { leagueById, logos, searchLeagues, searchMatches } from '@/utils/requests';
 import type { MatchSearchFilters } from '@/utils/requests';
 import { MATCH_HITS, fold } from '../searchIndex';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { NOW, contractServer } from '../testing';
 import type { Fixture } from '../world';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
 const TEN_DAYS = 864000;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
-
-async function answer(p: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${p}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return obj(await res.json());
-}
+const { world, answer } = contractServer();
 
 const team = (id: number) => world.team(id);
 const names = (f: Fixture) => `${team(f.homeId)?.name ?? ''} ${team(f.awayId)?.name ?? ''}`;

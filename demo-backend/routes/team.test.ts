@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { obj, recs } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import { leagueById, seasonStats, teamInfo } from '@/utils/requests';
-import { startDemoBackend } from '../server';
-import type { DemoBackend } from '../server';
-import { createWorld } from '../world';
+import { contractServer } from '../testing';
 import type { Team } from '../world';
 
-const KEY = 'test-key';
-const NOW = 1_760_001_234;
-const world = createWorld({ now: NOW });
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW });
-});
-afterAll(() => backend.close());
+const { world, answer } = contractServer();
 
 const rec = obj;
-
-async function answer(path: string, status = 200): Promise<Rec> {
-  const res = await fetch(`${backend.url}/${path}&apikey=${KEY}`);
-  expect(res.status).toBe(status);
-  return rec(await res.json());
-}
 const teamData = async (id: number) => rec((await answer(teamInfo(id))).data);
 
 /** A trophy's season list as the page builds it: "seasons" → "data", then "non_sportmonk_seasons". */

@@ -1,0 +1,111 @@
+// Shared setup of the contract tests: one backend per test file, with a fixed key and a fixed present.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { num, obj, recs } from '@/utils/read';
+import type { Rec } from '@/utils/read';
+import { startDemoBackend } from './server';
+import type { DemoBackend, DemoBackendOptions } from './server';
+import { createWorld } from './world';
+import type { Fixture, World } from './world';
+
+export const KEY = 'test-key';
+export const NOW = 1_760_001_234;
+
+export interface ContractServerOptions {
+  /** Keep accounts in a fresh temporary folder, removed after the file's tests. */
+  dataDir?: boolean;
+}
+
+export interface ContractServer {
+  /** The world the backend serves (the same seed and present), built on first use. */
+  readonly world: World;
+  /** Origin of the running backend, without a trailing "/". */
+  url: () => string;
+  backend: () => DemoBackend;
+  /** The accounts folder; only with `dataDir`. */
+  dataDir: () => string;
+  /** GETs `path` with the key appended, expects `status` and returns the answer as a record. */
+  answer: (path: string, status?: number) => Promise<Rec>;
+  /** GETs `path` with the key appended and returns the records of the list it answers. */
+  answerList: (path: string) => Promise<Rec[]>;
+  /** GETs `path` as it stands: no key added. */
+  get: (path: string, headers?: Record<string, string>) => Promise<Response>;
+  /** Calls an admin route (faults, request counts). */
+  admin: (method: string, path: string, body?: unknown) => Promise<Response>;
+  /** The first fixture of the world that `pred` accepts; throws when there is none. */
+  pick: (pred: (f: Fixture) => boolean, what: string) => Fixture;
+  /** Closes the backend and starts it again on the same options (and data folder). */
+  restart: () => Promise<void>;
+  /** Starts a further backend with the same key and present; the caller closes it. */
+  another: (overrides?: Partial<DemoBackendOptions>) => Promise<DemoBackend>;
+}
+
+/** Starts a backend before the file's tests and closes it after them. */
+export function contractServer(opts: ContractServerOptions = {}): ContractServer {
+  let backend: DemoBackend | undefined;
+  let dir: string | undefined;
+  let world: World | undefined;
+  const another = (overrides: Partial<DemoBackendOptions> = {}) =>
+    startDemoBackend({ port: 0, apiKey: KEY, now: () => NOW, ...overrides });
+  const start = () => another({ dataDir: dir });
+  const running = (): DemoBackend => {
+    if (!backend) throw new Error('the backend is not running');
+    return backend;
+  };
+  const url = () => running().url;
+  const worldOf = () => (world ??= createWorld({ now: NOW }));
+
+  beforeAll(async () => {
+    if (opts.dataDir) dir = await mkdtemp(join(tmpdir(), 'vantora-contract-'));
+    backend = await start();
+  });
+  afterAll(async () => {
+    await backend?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  return {
+    get world() {
+      return worldOf();
+    },
+    url,
+    backend: running,
+    dataDir() {
+      if (!dir) throw new Error('no data folder: pass { dataDir: true }');
+      return dir;
+    },
+    async answer(path, status = 200) {
+      const res = await fetch(`${url()}/${path}&apikey=${KEY}`);
+      expect(res.status).toBe(status);
+      return obj(await res.json());
+    },
+    async answerList(path) {
+      return recs(await (await fetch(`${url()}/${path}&apikey=${KEY}`)).json());
+    },
+    get: (path, headers = {}) => fetch(`${url()}/${path}`, { headers }),
+    admin: (method, path, body) =>
+      fetch(`${url()}/__admin/${path}`, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    pick(pred, what) {
+      const f = worldOf().fixtures.find(pred);
+      if (!f) throw new Error(`no ${what} in the world`);
+      return f;
+    },
+    async restart() {
+      await running().close();
+      backend = await start();
+    },
+    another,
+  };
+}
+
+/** A number, or a text that reads as one. */
+export const isNumeric = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v));
+
+/** A price in whole cents, so that prices written differently compare equal. */
+export const cents = (v: unknown): number => Math.round(num(v) * 100);
