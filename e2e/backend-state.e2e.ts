@@ -1,4 +1,4 @@
-// Tests that change the shared demo backend (counters, faults) run alone, after every other spec.
+// Tests that change the shared demo backend (counters, faults) run alone, after every other test file.
 import { backendUrl, expect, test } from './fixtures';
 import { backendAdmin, Feeds } from './pages/feeds';
 import { strings } from './pages/shell';

@@ -1,4 +1,4 @@
-// Starts a demo backend on a free port, builds the app against it and serves the build, for every spec.
+// Starts a demo backend on a free port, builds the app against it and serves the build, for all end-to-end tests.
 import { build } from 'vite';
 import { startDemoBackend } from '../demo-backend/server';
 import { serveDist } from '../scripts/serve-dist';
