@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -10,14 +11,34 @@ const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\
  * The splash screen is plain HTML; the app's scripts and styles start loading only after its image has painted,
  * so the first screen never waits for the JavaScript.
  */
+/** The chunks the entry's start-up steps import, with their static imports: all are fetched at once. */
+function bootChunks(bundle: OutputBundle | undefined, entry: string | undefined): string[] {
+  const chunk = (f: string) => {
+    const c = bundle?.[f];
+    return c && c.type === 'chunk' ? c : undefined;
+  };
+  const seen = new Set<string>();
+  const walk = (f: string) => {
+    if (seen.has(f) || !chunk(f)) return;
+    seen.add(f);
+    chunk(f)!.imports.forEach(walk);
+  };
+  const start = entry ? chunk(entry) : undefined;
+  start?.imports.forEach(walk);
+  // ConfigError is only for a broken deployment
+  start?.dynamicImports.filter((f) => !f.includes('ConfigError')).forEach(walk);
+  return [...seen];
+}
+
 function loadAfterFirstPaint(): Plugin {
   return {
     name: 'load-after-first-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const scripts: string[] = [];
+        const preloads = bootChunks(ctx.bundle, ctx.chunk?.fileName);
         const styles: string[] = [];
         let out = html.replace(
           /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
@@ -37,6 +58,12 @@ function loadAfterFirstPaint(): Plugin {
             .map(
               (h) =>
                 `var l=d.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(h)};d.head.appendChild(l);`,
+            )
+            .join('') +
+          preloads
+            .map(
+              (h) =>
+                `var p=d.createElement('link');p.rel='modulepreload';p.href=${JSON.stringify('/' + h)};d.head.appendChild(p);`,
             )
             .join('') +
           scripts

@@ -18,7 +18,7 @@ async function start() {
     root.render(<ConfigError message={configError} />);
     return;
   }
-  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services }] =
+  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services, dbQuery }] =
     await Promise.all([
       import('./App'),
       import('@/platform/analytics'),
@@ -27,6 +27,9 @@ async function start() {
       import('@/utils/globals'),
     ]);
   await pause();
+  // the home screen's two feeds download while the splash is still up
+  void dbQuery().getValueBets();
+  void dbQuery().getBetSignals();
   services.links = platformLinks();
   services.analytics = await initAnalytics(
     currentPlatform(),
