@@ -29,9 +29,6 @@ export function dbQuery(): DBQuery {
   query ??= new DBQuery({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
   return query;
 }
-export const setDbQuery = (q: DBQuery | null) => {
-  query = q;
-};
 
 export const lastSearch = { match: '', league: '' };
 

@@ -52,8 +52,6 @@ export async function loadLocale(locale: Locale, fetchFn: typeof fetch = fetch):
   if (ticket === loading) table.set(next);
 }
 
-export const setTable = (next: Record<string, string>) => table.set(next);
-
 /** Re-renders the caller whenever the language's texts change; returns the lookup. */
 export function useT(): typeof t {
   useSyncExternalStore(table.subscribe, table.get);

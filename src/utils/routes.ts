@@ -1,4 +1,4 @@
-import { intId, isRec, type Rec } from './read';
+import { intId, type Rec } from './read';
 
 /** Every page of the app with what it is opened with; each has an address of its own. */
 export type PageRoute =
@@ -69,5 +69,3 @@ export function parsePath(pathname: string): PageRoute | null {
   if (m) return { name: 'team', teamId: Number(m[1]) };
   return null;
 }
-
-export const isRoute = (v: unknown): v is PageRoute => isRec(v) && typeof v.name === 'string';
