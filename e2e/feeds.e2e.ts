@@ -58,6 +58,23 @@ test.describe('feed screens', () => {
     await expect.poll(() => f.cards().count()).toBe(before);
   });
 
+  test('a country without a flag filters by country and keeps the picture of the filter button', async ({
+    page,
+  }) => {
+    const f = new Feeds(page);
+    await f.open('/value-bets');
+    await expect(f.cards().first()).toBeVisible();
+    let dialog = await f.openFilter(en.TopLeagues);
+    await dialog.locator('.league-row', { hasText: 'Premier League' }).first().click();
+    const picture = await f.top().locator('.filter-button img').getAttribute('src');
+    dialog = await f.openFilter(en.TopLeagues);
+    const world = dialog.locator('.country-header', { hasText: 'World' });
+    await expect(world.locator('img')).toHaveCount(0);
+    await world.click();
+    expect(new Set(await f.cardCountries())).toEqual(new Set(['World']));
+    await expect(f.top().locator('.filter-button img')).toHaveAttribute('src', picture!);
+  });
+
   test('the value-bet dialog lists 501 before 8 and its end button reads All in every language', async ({
     page,
   }) => {
