@@ -59,7 +59,7 @@ export default function Drawer() {
     <nav className="drawer-body" aria-label={t('Menu')}>
       <div className="drawer-header">
         <div className="drawer-logo">
-          <img src="/assets/images/logo.png" alt="Vantora" width={72} height={72} />
+          <img src="/assets/images/logo.png" alt="Vantora" width={72} height={72} loading="lazy" />
         </div>
         <div className="drawer-greeting">Hi {user ? user.username : t('guest')}</div>
       </div>

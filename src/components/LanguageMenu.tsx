@@ -36,7 +36,7 @@ export default function LanguageMenu() {
         aria-label={`${t('Language')}: ${appModel.languages.get(current) ?? current}`}
         onClick={() => setOpen((o) => !o)}
       >
-        <img className="flag" src={flag(current)} alt="" height={24} />
+        <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
         <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
       </button>
       {open && (
@@ -52,7 +52,7 @@ export default function LanguageMenu() {
                   className="lang-item"
                   onClick={() => choose(key)}
                 >
-                  <img className="flag" src={flag(key)} alt="" height={24} />
+                  <img className="flag" src={flag(key)} alt="" height={24} loading="lazy" />
                   <span lang={key}>{name}</span>
                 </button>
               </li>
