@@ -11,7 +11,8 @@ import { renderPage } from '@/router';
 import MainPage from '@/pages/MainPage';
 import { FADE_MS, restoreAtSplash, SPLASH_MS } from '@/startup';
 
-// Neither is needed for the first screen: the drawer mounts once the app is idle, the message bar with its first message.
+// Neither is needed for the first screen: the drawer's code loads once the app is idle and it mounts when first
+// opened; the message bar mounts with its first message.
 const DrawerMenu = lazy(() => import('@/components/DrawerMenu'));
 const MessageBar = lazy(() => import('@/components/MessageBar'));
 
@@ -34,11 +35,11 @@ function fadeOutSplash() {
 export default function App() {
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const [ready, setReady] = useState(false);
-  const [idle, setIdle] = useState(false);
+  const [drawer, setDrawer] = useState(false);
   const hasMessage = useSyncExternalStore(message.subscribe, () => message.get() !== null);
 
   useEffect(() => {
-    const needed = () => setIdle(true);
+    const needed = () => setDrawer(true);
     window.addEventListener('vantora:need-drawer', needed);
     return () => window.removeEventListener('vantora:need-drawer', needed);
   }, []);
@@ -65,7 +66,7 @@ export default function App() {
         // the first screen renders in slices, so the main thread never blocks for long
         startTransition(() => setReady(true));
         fadeOutSplash();
-        afterIdle(() => startTransition(() => setIdle(true)));
+        afterIdle(() => void import('@/components/DrawerMenu'));
       })();
     }, SPLASH_MS);
     return () => clearTimeout(timer);
@@ -74,7 +75,7 @@ export default function App() {
   if (!ready) return null;
   return (
     <IonApp className="app-root">
-      {idle && (
+      {drawer && (
         <Suspense fallback={null}>
           <DrawerMenu contentId="main-nav" />
         </Suspense>
