@@ -40,7 +40,7 @@ function Entry({
           onTap();
         }}
       >
-        {typeof icon === 'string' ? <Icon icon={icon} color={info} /> : icon}
+        <span className="entry-icon">{typeof icon === 'string' ? <Icon icon={icon} color={info} /> : icon}</span>
         <span style={{ color }}>{label}</span>
       </button>
     </li>
