@@ -40,7 +40,9 @@ function Entry({
           onTap();
         }}
       >
-        <span className="entry-icon">{typeof icon === 'string' ? <Icon icon={icon} color={info} /> : icon}</span>
+        <span className="entry-icon">
+          {typeof icon === 'string' ? <Icon icon={icon} color={info} /> : icon}
+        </span>
         <span style={{ color }}>{label}</span>
       </button>
     </li>
