@@ -5,7 +5,7 @@ import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
-import { bindNav, canGoBack, goBack, listenHistory } from '@/utils/nav';
+import { bindNav, hardwareBack, listenHistory } from '@/utils/nav';
 import { message } from '@/utils/UiUtils';
 import { renderPage } from '@/router';
 import MainPage from '@/pages/MainPage';
@@ -47,7 +47,7 @@ export default function App() {
   useEffect(() => {
     void lockPortrait();
     void lightStatusBar();
-    void onHardwareBack((exit) => (canGoBack() ? goBack() : exit()));
+    void onHardwareBack(hardwareBack);
     return listenHistory();
   }, []);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appModel } from '@/utils/globals';
 import { languageKeyOf } from '@/utils/AppModel';
 import { useT } from '@/utils/i18n';
+import { onBackClose } from '@/utils/nav';
 
 const flag = (key: string) => `/assets/flags/${key}.png`;
 
@@ -18,7 +19,11 @@ export default function LanguageMenu() {
     list.current?.querySelector<HTMLButtonElement>('[aria-checked="true"]')?.focus();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const unregister = onBackClose(() => setOpen(false));
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      unregister();
+    };
   }, [open]);
 
   const choose = (key: string) => {

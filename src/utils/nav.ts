@@ -84,3 +84,23 @@ export function listenHistory(): () => void {
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
+
+// Open overlays (dialogs, menus) close before the hardware back button leaves their page.
+const backHandlers: (() => void)[] = [];
+
+/** While registered, the back button runs `close` instead of going back; returns the removal. */
+export function onBackClose(close: () => void): () => void {
+  backHandlers.push(close);
+  return () => {
+    const i = backHandlers.lastIndexOf(close);
+    if (i >= 0) backHandlers.splice(i, 1);
+  };
+}
+
+/** The hardware back button: the newest overlay closes, else the page goes back, else the app leaves. */
+export function hardwareBack(exit: () => void): void {
+  const close = backHandlers.pop();
+  if (close) close();
+  else if (canGoBack()) goBack();
+  else exit();
+}

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { topLeagues, type League } from '@/utils/League';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
+import { onBackClose } from '@/utils/nav';
 import { Icon, ImageNetwork } from '@/utils/UiUtils';
 
 export type Choice =
@@ -26,7 +27,11 @@ export function TopLeaguesDialog({
     box.current?.focus();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const unregister = onBackClose(onClose);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      unregister();
+    };
   }, [onClose]);
   const rows = topLeagues(feed);
   return (
