@@ -79,6 +79,21 @@ export function leagueMatchRecord(world: World, f: Fixture, base: string): Rec {
 }
 
 /** The "data" of the league answer. */
+/** A league's own fields, as every answer that describes a league carries them. */
+export function leagueFields(league: League, base: string): Rec {
+  return {
+    id: league.id,
+    name: league.name,
+    active: true,
+    type: league.isCup ? 'cup' : 'league',
+    sub_type: league.international ? 'international' : 'domestic',
+    is_cup: league.isCup,
+    country_id: league.countryId,
+    current_season_id: league.currentSeasonId,
+    image_path: base + leagueLogoPath(league.id),
+  };
+}
+
 export function leagueRecord(world: World, league: League, base: string): Rec {
   const current = world.season(league.currentSeasonId);
   const fixtures = world.seasonFixtures(league.currentSeasonId);
@@ -98,15 +113,7 @@ export function leagueRecord(world: World, league: League, base: string): Rec {
     .reverse();
   const country = countryRecord(world, league.countryId, base);
   return {
-    id: league.id,
-    name: league.name,
-    active: true,
-    type: league.isCup ? 'cup' : 'league',
-    sub_type: league.international ? 'international' : 'domestic',
-    is_cup: league.isCup,
-    country_id: league.countryId,
-    image_path: base + leagueLogoPath(league.id),
-    current_season_id: league.currentSeasonId,
+    ...leagueFields(league, base),
     ...(current ? { current_season: seasonRecord(current) } : {}),
     ...(country ? { country } : {}),
     // Oldest first, as the service stores them.

@@ -1,5 +1,5 @@
 // The search engine behind match and league search: folded texts of every fixture and league, built once per world.
-import { countryRecord } from './leagueRecords';
+import { countryRecord, leagueFields } from './leagueRecords';
 import { leagueLogoPath, teamLogoPath } from './media';
 import type { Fixture, League, World } from './world';
 
@@ -286,15 +286,7 @@ export function searchLeagueRecords(world: World, text: string, base: string): R
         _id: String(league.id),
         _score: score,
         _source: {
-          id: league.id,
-          name: league.name,
-          active: true,
-          type: league.isCup ? 'cup' : 'league',
-          sub_type: league.international ? 'international' : 'domestic',
-          is_cup: league.isCup,
-          country_id: league.countryId,
-          current_season_id: league.currentSeasonId,
-          image_path: base + leagueLogoPath(league.id),
+          ...leagueFields(league, base),
           country: countryRecord(world, league.countryId, base) ?? null,
         },
       })),
