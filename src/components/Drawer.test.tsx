@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { signedIn } from '@/utils/globals';
 import { User } from '@/utils/User';
+import { tx } from '@/test/strings';
 import Drawer from './Drawer';
 
 const labels = () => [...document.querySelectorAll('.drawer-entry')].map((l) => l.textContent?.trim());
@@ -11,17 +12,17 @@ describe('drawer', () => {
 
   it('offers SignIn between Imprint and the language for a guest, and no Logout', () => {
     render(<Drawer />);
-    expect(screen.getByText('Hi guest')).toBeInTheDocument();
+    expect(screen.getByText(`Hi ${tx('guest')}`)).toBeInTheDocument();
     expect(labels()).toEqual([
-      'Home',
-      'SearchGame',
-      'SearchLeague',
-      'BetSignals',
-      'ValueBets',
+      tx('Home'),
+      tx('SearchGame'),
+      tx('SearchLeague'),
+      tx('BetSignals'),
+      tx('ValueBets'),
       'World Cup',
-      'toVantora',
-      'Imprint',
-      'SignIn',
+      tx('toVantora'),
+      tx('Imprint'),
+      tx('SignIn'),
       'English',
     ]);
   });
@@ -30,7 +31,7 @@ describe('drawer', () => {
     signedIn.set(new User(1, 'Zoë', 'z@x.io'));
     render(<Drawer />);
     expect(screen.getByText('Hi Zoë')).toBeInTheDocument();
-    expect(labels().slice(-3)).toEqual(['Imprint', 'English', 'Logout']);
-    expect(labels()).not.toContain('SignIn');
+    expect(labels().slice(-3)).toEqual([tx('Imprint'), 'English', 'Logout']);
+    expect(labels()).not.toContain(tx('SignIn'));
   });
 });

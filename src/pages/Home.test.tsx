@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import type * as Globals from '@/utils/globals';
 import type { Rec } from '@/utils/read';
+import { tx } from '@/test/strings';
 import Home from './Home';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn() }));
@@ -42,7 +43,7 @@ describe('home screen', () => {
     render(<Home />);
     expect(asked).toEqual(['valueBets', 'betSignals']);
     expect(await panel(0).findAllByRole('article')).toHaveLength(2);
-    expect(panel(0).getByRole('button', { name: 'ViewAll' })).toBeInTheDocument();
+    expect(panel(0).getByRole('button', { name: tx('ViewAll') })).toBeInTheDocument();
     expect(await panel(1).findAllByRole('article', {}, { timeout: 2000 })).toHaveLength(3);
   });
 
@@ -50,7 +51,7 @@ describe('home screen', () => {
     feeds.valueBets = [];
     feeds.betSignals = null;
     render(<Home />);
-    expect(await panel(0).findByRole('button', { name: 'ViewAll' })).toBeInTheDocument();
+    expect(await panel(0).findByRole('button', { name: tx('ViewAll') })).toBeInTheDocument();
     expect(panel(0).queryAllByRole('article')).toHaveLength(0);
     await screen.findAllByRole('progressbar');
     expect(document.getElementById('home-panel-1')!.querySelector('.loading-box')).not.toBeNull();

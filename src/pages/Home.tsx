@@ -5,7 +5,7 @@ import { DrawerHeader } from '@/components/Headers';
 import { itemBetSignals, itemValueBets } from '@/components/feed/cards';
 import { trafficLight } from '@/components/icons';
 import { useFeed, useShownAgain, type FeedName } from '@/components/feed/useFeed';
-import { useT } from '@/utils/i18n';
+import { useT, type I18nKey } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
 import type { Rec } from '@/utils/read';
 import type { PageRoute } from '@/utils/routes';
@@ -14,7 +14,7 @@ import { Icon, loadingBox } from '@/utils/UiUtils';
 interface Tab {
   feed: FeedName;
   icon: string;
-  titleKey: string;
+  titleKey: I18nKey;
   card: (r: Rec) => ReactElement;
   all: PageRoute;
 }

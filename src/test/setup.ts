@@ -1,1 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { setStrings } from '@/utils/i18n';
+import { testStrings } from './strings';
+
+beforeEach(() => setStrings(testStrings));

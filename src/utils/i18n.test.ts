@@ -1,4 +1,4 @@
-import { fill, loadLocale, t, toTable } from './i18n';
+import { fill, loadLocale, t, tDynamic, toTable } from './i18n';
 import { supportedLocales } from './AppModel';
 
 describe('placeholder filling', () => {
@@ -29,7 +29,7 @@ describe('loading a locale', () => {
     expect(seen[0]).toMatch(/lib\/i18n\/de_DE\.json$/);
     expect(t('Home')).toBe('Startseite');
     expect(t('LastNMatches', 10)).toBe('Letzte 10 Spiele');
-    expect(t('n')).toBe('3');
+    expect(tDynamic('n')).toBe('3');
     expect(t('Over/Under')).toBe('Over/Under');
   });
 
@@ -42,6 +42,17 @@ describe('loading a locale', () => {
     await loadLocale(de, answer('{"Home":"Startseite"}'));
     await loadLocale(de, f);
     expect(t('Home')).toBe('Home');
+  });
+
+  it('keeps the texts in force until the new file has arrived, and a later choice wins over a slow one', async () => {
+    await loadLocale(de, answer('{"Home":"Startseite"}'));
+    let arrive: (r: Response) => void = () => undefined;
+    const slow = loadLocale(supportedLocales[6], () => new Promise<Response>((r) => (arrive = r)));
+    expect(t('Home')).toBe('Startseite');
+    await loadLocale(supportedLocales[3], answer('{"Home":"Inicio"}'));
+    arrive(new Response('{"Home":"ホーム"}'));
+    await slow;
+    expect(t('Home')).toBe('Inicio');
   });
 
   it('keeps the later text of a key met twice', () => {

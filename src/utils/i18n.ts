@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { localeFile, type Locale } from './AppModel';
+import type { I18nKey } from './i18nKeys';
 import { createStore } from './store';
+
+export type { I18nKey } from './i18nKeys';
 
 // The current language's table; replaced as a whole when the locale changes.
 const table = createStore<Record<string, string>>({});
@@ -20,10 +23,18 @@ export function fill(text: string, args: readonly unknown[]): string {
 }
 
 /** Looks a key up in the current language; a key without text shows as itself. */
-export function t(key: string, ...args: unknown[]): string {
+export function t(key: I18nKey, ...args: unknown[]): string {
+  return tDynamic(key, ...args);
+}
+
+/** The lookup for keys formed at run time from data (statistic names, odds formats). */
+export function tDynamic(key: string, ...args: unknown[]): string {
   const text = table.get()[key];
   return text === undefined ? key : fill(text, args);
 }
+
+/** Replaces the table at once (tests render with a table of their own). */
+export const setStrings = (next: Record<string, string>) => table.set(next);
 
 /** Keeps every entry of a parsed file, values in their text form; anything but an object gives {}. */
 export function toTable(parsed: unknown): Record<string, string> {
@@ -37,10 +48,12 @@ export function toTable(parsed: unknown): Record<string, string> {
 
 let loading = 0;
 
-/** Loads the locale's string file; a missing or unreadable file leaves the table empty. */
+/**
+ * Loads the locale's string file; a missing or unreadable file leaves the table empty. The texts in force
+ * stay until the new file has arrived, so a change of language never shows the bare keys.
+ */
 export async function loadLocale(locale: Locale, fetchFn: typeof fetch = fetch): Promise<void> {
   const ticket = ++loading;
-  table.set({});
   let next: Record<string, string> = {};
   try {
     const res = await fetchFn(`${import.meta.env.BASE_URL}lib/i18n/${localeFile(locale)}`);

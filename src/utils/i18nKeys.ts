@@ -1,5 +1,5 @@
 // Every localization key the app looks up; each string file in public/lib/i18n carries exactly these.
-export const I18N_KEYS: readonly string[] = [
+export const I18N_KEYS = [
   // Keys named in the screens' code, as written (case, spaces and punctuation matter).
   '3WaysFT',
   'Active Leagues',
@@ -173,4 +173,11 @@ export const I18N_KEYS: readonly string[] = [
   'Menu',
   'Close',
   'Language',
-];
+  'Sections',
+  // A request that ended without any answer, and the button that asks again.
+  'LoadFailed',
+  'TryAgain',
+] as const;
+
+/** A key of the string files; any other text passed to the lookup fails the typecheck. */
+export type I18nKey = (typeof I18N_KEYS)[number];

@@ -3,7 +3,7 @@ import { peopleCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { FeedFilter } from '@/utils/DBQuery';
 import { dbQuery } from '@/utils/globals';
-import { useT } from '@/utils/i18n';
+import { useT, type I18nKey } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
 import { addAnalytics, Icon, loadingBox } from '@/utils/UiUtils';
 import { DrawerHeader } from '../Headers';
@@ -14,9 +14,9 @@ import { useFeed, useShownAgain, type FeedName } from './useFeed';
 export interface FeedScreen {
   feed: FeedName;
   event: string;
-  titleKey: string;
+  titleKey: I18nKey;
   /** The dialog's end button: looked up on one screen, written as is on the other. */
-  allLabel: (t: (k: string) => string) => string;
+  allLabel: (t: (k: I18nKey) => string) => string;
   ratio: number;
   card: (r: Rec) => ReactElement;
 }

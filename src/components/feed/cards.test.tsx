@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { services } from '@/utils/globals';
+import { tx } from '@/test/strings';
 import { BetSignalCard, ValueBetCard } from './cards';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn() }));
@@ -56,8 +57,8 @@ describe('bet-signal card', () => {
   it('writes the market and figures lines with their blanks, avg as it came and max as a price', () => {
     render(<BetSignalCard r={signal} />);
     expect(lines()).toEqual([
-      'Market: 1X2     Label: 1',
-      `Probability: 43.6%      Avg-MaxPrice: 2.11-2,20${NBSP}`,
+      `${tx('Market')}: 1X2     Label: 1`,
+      `${tx('Probability')}: 43.6%      ${tx('Avg-MaxPrice')}: 2.11-2,20${NBSP}`,
     ]);
     expect(document.querySelector('.badge')?.textContent).toBe(`29,90${NBSP}`);
     expect(screen.getByRole('button', { name: 'Arsenal vs Chelsea' })).toBeInTheDocument();
@@ -73,10 +74,10 @@ describe('value-bet card', () => {
   it('shows the bookmaker, prices through the price format and the fixed stake text', () => {
     render(<ValueBetCard r={valueBet} />);
     expect(lines()).toEqual([
-      'Market: 3Way Result     Label: Home',
-      'Bookmaker: https://bookie.example/',
-      `Price: 2,05${NBSP}     FairOdd: 1,80${NBSP}`,
-      `Probability: 55,50${NBSP}%      Avg-MaxPrice: 1,90${NBSP}-2,10${NBSP}`,
+      `${tx('Market')}: 3Way Result     ${tx('Label')}: Home`,
+      `${tx('Bookmaker')}: https://bookie.example/`,
+      `${tx('Price')}: 2,05${NBSP}     ${tx('FairOdd')}: 1,80${NBSP}`,
+      `${tx('Probability')}: 55,50${NBSP}%      ${tx('Avg-MaxPrice')}: 1,90${NBSP}-2,10${NBSP}`,
       'RecommendedStake: 1.5',
     ]);
   });
@@ -84,9 +85,9 @@ describe('value-bet card', () => {
   it('has no bookmaker line without a bookmaker, and stops after the percent sign without avg', () => {
     render(<ValueBetCard r={{ ...valueBet, bookmaker: null, avg: null, max: null }} />);
     expect(lines()).toEqual([
-      'Market: 3Way Result     Label: Home',
-      `Price: 2,05${NBSP}     FairOdd: 1,80${NBSP}`,
-      `Probability: 55,50${NBSP}%      `,
+      `${tx('Market')}: 3Way Result     ${tx('Label')}: Home`,
+      `${tx('Price')}: 2,05${NBSP}     ${tx('FairOdd')}: 1,80${NBSP}`,
+      `${tx('Probability')}: 55,50${NBSP}%      `,
       'RecommendedStake: 1.5',
     ]);
   });
