@@ -35,13 +35,13 @@ function page(r: PageRoute): ReactElement {
     case 'forgotPassword':
       return <ForgotPasswordPage />;
     case 'match':
-      return <GamePage match={r.match} />;
+      return <GamePage id={r.id} initial={r.initial} />;
     case 'league':
-      return <LeaguePage leagueId={r.leagueId} />;
+      return <LeaguePage id={r.id} initial={r.initial} />;
     case 'season':
-      return <SeasonPage season={r.season} league={r.league} />;
+      return <SeasonPage id={r.id} leagueId={r.leagueId} initial={r.initial} />;
     case 'team':
-      return <TeamPage teamId={r.teamId} />;
+      return <TeamPage id={r.id} initial={r.initial} />;
   }
 }
 

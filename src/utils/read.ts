@@ -35,11 +35,11 @@ export const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Integer id, or null when the value is not an integer (or integer text). */
+/** Integer id, or null when the value is not a safe integer (or its text): a rounded id would name another record. */
 export const intId = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 };
 
 /** Walks nested keys: path(rec, 'localTeam', 'data', 'id'). */

@@ -1,4 +1,4 @@
-import { parsePath, routePath, type PageRoute } from './routes';
+import { bareRoute, parsePath, routeFromState, routePath, type PageRoute } from './routes';
 
 describe('page addresses', () => {
   it.each<[PageRoute, string]>([
@@ -10,20 +10,39 @@ describe('page addresses', () => {
     [{ name: 'login' }, '/login'],
     [{ name: 'register' }, '/register'],
     [{ name: 'forgotPassword' }, '/forgot-password'],
-    [{ name: 'match', match: { id: 5 } }, '/match/5'],
-    [{ name: 'league', leagueId: 732 }, '/league/732'],
-    [{ name: 'season', season: { id: 19, league_id: 8 }, league: { id: 8 } }, '/league/8/season/19'],
-    [{ name: 'team', teamId: 85 }, '/team/85'],
+    [{ name: 'match', id: 5 }, '/match/5'],
+    [{ name: 'league', id: 732 }, '/league/732'],
+    [{ name: 'season', id: 19, leagueId: 8 }, '/league/8/season/19'],
+    [{ name: 'team', id: 85 }, '/team/85'],
   ])('%j lives at %s and is read back from it', (route, address) => {
     expect(routePath(route)).toBe(address);
     expect(parsePath(address)).toEqual(route);
+    expect(routeFromState({ route })).toEqual(route);
   });
 
-  it('names a match by its fixture id before its id', () => {
-    expect(routePath({ name: 'match', match: { fixture_id: 77, id: 3 } })).toBe('/match/77');
+  it('keeps the opening record out of the address and the history entry', () => {
+    const route: PageRoute = { name: 'match', id: 77, initial: { fixture_id: 77, id: 3 } };
+    expect(routePath(route)).toBe('/match/77');
+    expect(bareRoute(route)).toEqual({ name: 'match', id: 77 });
   });
 
-  it.each(['/nowhere', '/team/abc', '/league/1/season'])('%s is no page', (p) => {
+  it.each([
+    '/nowhere',
+    '/team/abc',
+    '/league/1/season',
+    '/match/9007199254740993',
+    `/team/${'9'.repeat(400)}`,
+  ])('%s is no page', (p) => {
     expect(parsePath(p)).toBeNull();
+  });
+
+  it.each([
+    null,
+    'x',
+    { route: null },
+    { route: { name: 'match', id: 1.5 } },
+    { route: { name: 'nowhere' } },
+  ])('a history state %j holds no route', (state) => {
+    expect(routeFromState(state)).toBeNull();
   });
 });

@@ -1,6 +1,10 @@
 import { intId, type Rec } from './read';
 
-/** Every page of the app with what it is opened with; each has an address of its own. */
+/**
+ * Every page of the app with what it is opened with: identifiers, and optionally the record the opening screen
+ * already has (`initial`), which the page shows at once. A page fetches what it needs from the ids alone, so a
+ * shared address and a tap show the same page.
+ */
 export type PageRoute =
   | { name: 'home' }
   | { name: 'betSignals' }
@@ -10,10 +14,10 @@ export type PageRoute =
   | { name: 'login' }
   | { name: 'register' }
   | { name: 'forgotPassword' }
-  | { name: 'match'; match: Rec }
-  | { name: 'league'; leagueId: number }
-  | { name: 'season'; season: Rec; league: Rec }
-  | { name: 'team'; teamId: number };
+  | { name: 'match'; id: number; initial?: Rec }
+  | { name: 'league'; id: number; initial?: Rec }
+  | { name: 'season'; id: number; leagueId: number; initial?: { season: Rec; league: Rec } }
+  | { name: 'team'; id: number; initial?: Rec };
 
 const fixed: Record<string, PageRoute['name']> = {
   '/': 'home',
@@ -28,44 +32,56 @@ const fixed: Record<string, PageRoute['name']> = {
 
 const fixedPath = Object.fromEntries(Object.entries(fixed).map(([p, n]) => [n, p])) as Record<string, string>;
 
-const seg = (v: unknown) => encodeURIComponent(String(v));
-
-/** The match id a record carries: "fixture_id", else "id". */
-export const matchIdOf = (match: Rec): unknown => match.fixture_id ?? match.id;
+/** The match id a record carries: "fixture_id", else "id"; null when neither is an integer. */
+export const matchIdOf = (match: Rec): number | null => intId(match.fixture_id ?? match.id);
 
 export function routePath(r: PageRoute): string {
   switch (r.name) {
     case 'match':
-      return `/match/${seg(matchIdOf(r.match))}`;
+      return `/match/${r.id}`;
     case 'league':
-      return `/league/${r.leagueId}`;
+      return `/league/${r.id}`;
     case 'season':
-      return `/league/${seg(r.league.id ?? r.season.league_id)}/season/${seg(r.season.id)}`;
+      return `/league/${r.leagueId}/season/${r.id}`;
     case 'team':
-      return `/team/${r.teamId}`;
+      return `/team/${r.id}`;
     default:
       return fixedPath[r.name];
   }
 }
 
-/** The page an address names, with the records rebuilt from its identifiers; null for unknown addresses. */
+/** The route without the records it was opened with: what an address or a history entry can hold. */
+export function bareRoute(r: PageRoute): PageRoute {
+  if (!('initial' in r)) return r;
+  const { initial: _, ...bare } = r;
+  return bare as PageRoute;
+}
+
+/** The page an address names, from its identifiers alone; null for unknown addresses. */
 export function parsePath(pathname: string): PageRoute | null {
   const p = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   const name = fixed[p];
   if (name) return { name } as PageRoute;
-  let m = /^\/match\/([^/]+)$/.exec(p);
+  let m = /^\/(match|league|team)\/(-?\d+)$/.exec(p);
   if (m) {
-    const id = decodeURIComponent(m[1]);
-    return { name: 'match', match: { id: intId(id) ?? id } };
+    const id = intId(m[2]);
+    return id === null ? null : ({ name: m[1], id } as PageRoute);
   }
-  m = /^\/league\/(-?\d+)$/.exec(p);
-  if (m) return { name: 'league', leagueId: Number(m[1]) };
   m = /^\/league\/(-?\d+)\/season\/(-?\d+)$/.exec(p);
   if (m) {
-    const leagueId = Number(m[1]);
-    return { name: 'season', season: { id: Number(m[2]), league_id: leagueId }, league: { id: leagueId } };
+    const leagueId = intId(m[1]);
+    const id = intId(m[2]);
+    return leagueId === null || id === null ? null : { name: 'season', id, leagueId };
   }
-  m = /^\/team\/(-?\d+)$/.exec(p);
-  if (m) return { name: 'team', teamId: Number(m[1]) };
   return null;
+}
+
+/** A route read back from a history entry's state, checked as strictly as an address. */
+export function routeFromState(state: unknown): PageRoute | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const r = (state as { route?: unknown }).route;
+  if (typeof r !== 'object' || r === null) return null;
+  const path = routePath(r as PageRoute) as string | undefined;
+  const parsed = typeof path === 'string' ? parsePath(path) : null;
+  return parsed && parsed.name === (r as PageRoute).name ? parsed : null;
 }

@@ -48,6 +48,6 @@ describe('route helpers', () => {
 
   it('viewTeam opens the team page for an integer id', () => {
     viewTeam(85);
-    expect(goTo).toHaveBeenCalledWith({ name: 'team', teamId: 85 });
+    expect(goTo).toHaveBeenCalledWith({ name: 'team', id: 85 });
   });
 });

@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { services, signedIn } from '../globals';
 import { goTo } from '../nav';
 import { intId, type Rec } from '../read';
+import { matchIdOf } from '../routes';
 import { createStore } from '../store';
 
 /** The "user" parameter of every analytics event. */
@@ -16,18 +17,27 @@ export function addAnalytics(name: string): void {
 export const message = createStore<{ text: string; seq: number } | null>(null);
 export const showMessage = (text: string) => message.set({ text, seq: (message.get()?.seq ?? 0) + 1 });
 
-export const viewFixture = (match: Rec) => goTo({ name: 'match', match });
-
-export function viewLeague(leagueId: unknown): void {
-  const id = typeof leagueId === 'number' && Number.isInteger(leagueId) ? leagueId : null;
-  if (id !== null) goTo({ name: 'league', leagueId: id });
+/** Opens the match page with the record at hand; a record without a match id opens nothing. */
+export function viewFixture(match: Rec): void {
+  const id = matchIdOf(match);
+  if (id !== null) goTo({ name: 'match', id, initial: match });
 }
 
-export const viewSeason = (season: Rec, league: Rec) => goTo({ name: 'season', season, league });
+export function viewLeague(leagueId: unknown): void {
+  const id = typeof leagueId === 'number' && Number.isSafeInteger(leagueId) ? leagueId : null;
+  if (id !== null) goTo({ name: 'league', id });
+}
+
+/** Opens a season with its league's record; the league id comes from the league, else the season. */
+export function viewSeason(season: Rec, league: Rec): void {
+  const id = intId(season.id);
+  const leagueId = intId(league.id ?? season.league_id);
+  if (id !== null && leagueId !== null) goTo({ name: 'season', id, leagueId, initial: { season, league } });
+}
 
 export function viewTeam(teamId: unknown): void {
   const id = intId(teamId);
-  if (id !== null) goTo({ name: 'team', teamId: id });
+  if (id !== null) goTo({ name: 'team', id });
 }
 
 /** Only web addresses and the map service's place addresses are ever opened. */
