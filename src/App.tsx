@@ -1,14 +1,23 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { currentPlatform } from '@/platform/platform';
 import { lightStatusBar, lockPortrait, onHardwareBack } from '@/platform/system';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
-import { bindNav, hardwareBack, listenHistory } from '@/utils/nav';
+import { edgeSwipeBack } from '@/utils/edgeSwipe';
+import {
+  browserHistory,
+  canGoBack,
+  goBack,
+  hardwareBack,
+  ionNavHost,
+  PageStack,
+  setPageStack,
+} from '@/utils/nav';
 import { message } from '@/utils/UiUtils';
-import { renderPage } from '@/router';
-import MainPage from '@/pages/MainPage';
+import { mainPage, renderPage } from '@/router';
 import { FADE_MS, restoreAtSplash, SPLASH_MS } from '@/startup';
 
 // Neither is needed for the first screen: the drawer's code loads once the app is idle and it mounts when first
@@ -17,9 +26,6 @@ const DrawerMenu = lazy(() => import('@/components/DrawerMenu'));
 const MessageBar = lazy(() => import('@/components/MessageBar'));
 
 setupIonicReact({ mode: 'md' });
-
-// One function for the life of the app: a new root would restart the page stack.
-const mainPage = () => <MainPage />;
 
 const afterIdle = (f: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300);
@@ -47,9 +53,26 @@ export default function App() {
   useEffect(() => {
     void lockPortrait();
     void lightStatusBar();
-    void onHardwareBack(hardwareBack);
-    return listenHistory();
+    const removeBack = onHardwareBack(hardwareBack);
+    return () => void removeBack.then((remove) => remove());
   }, []);
+
+  const nav = useRef<HTMLIonNavElement>(null);
+  useEffect(() => {
+    if (!ready || !nav.current) return;
+    const stack = new PageStack(ionNavHost(nav.current), browserHistory(), renderPage);
+    setPageStack(stack);
+    // iOS web views have no back gesture of their own; Android's is the back button
+    const stopSwipe =
+      currentPlatform() === 'ios'
+        ? edgeSwipeBack(nav.current, () => canGoBack() && goBack())
+        : () => undefined;
+    return () => {
+      stopSwipe();
+      stack.dispose();
+      setPageStack(null);
+    };
+  }, [ready]);
 
   useEffect(() => {
     document.documentElement.lang = localeTag(locale);
@@ -80,7 +103,7 @@ export default function App() {
           <DrawerMenu contentId="main-nav" />
         </Suspense>
       )}
-      <IonNav id="main-nav" ref={(el) => bindNav(el, renderPage)} root={mainPage} swipeGesture={false} />
+      <IonNav id="main-nav" ref={nav} root={mainPage} swipeGesture={false} />
       {hasMessage && (
         <Suspense fallback={null}>
           <MessageBar />

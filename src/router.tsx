@@ -4,6 +4,7 @@ import type { PageRoute } from '@/utils/routes';
 
 // Every page but the home screen is its own chunk, loaded when it is first opened.
 import Home from '@/pages/Home';
+import MainPage from '@/pages/MainPage';
 const BetSignals = lazy(() => import('@/pages/BetSignals'));
 const ValueBets = lazy(() => import('@/pages/ValueBets'));
 const SearchPage = lazy(() => import('@/pages/SearchPage'));
@@ -56,3 +57,10 @@ const pending = (
 export function renderPage(r: PageRoute): ReactElement {
   return <Suspense fallback={pending}>{page(r)}</Suspense>;
 }
+
+/** The bottom of the page stack; one function for the life of the app, as a new root would restart the stack. */
+export const mainPage = () => (
+  <MainPage>
+    <Home />
+  </MainPage>
+);

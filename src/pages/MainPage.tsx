@@ -1,16 +1,11 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { prefs, services, signedIn } from '@/utils/globals';
-import { pushInitial } from '@/utils/nav';
-import { parsePath } from '@/utils/routes';
+import { startPages } from '@/utils/nav';
 import { restoreAtMain } from '@/startup';
-import Home from './Home';
 
-// The address the app was started with, read before anything changes it.
-const startRoute = parsePath(location.pathname);
-
-/** The bottom of the page stack: restores the user, reports the start, then shows the home screen. */
-export default function MainPage() {
+/** The bottom of the page stack: restores the user, reports the start, then shows its content (the home screen). */
+export default function MainPage({ children }: { children: ReactNode }) {
   const [restored, setRestored] = useState(false);
 
   useEffect(() => {
@@ -20,8 +15,8 @@ export default function MainPage() {
     void restoreAtMain(store, services.analytics, signedIn).then(() => {
       if (!live) return;
       startTransition(() => setRestored(true));
-      if (startRoute && startRoute.name !== 'home') pushInitial(startRoute);
-      else if (location.pathname !== '/') history.replaceState({ depth: 0 }, '', '/');
+      // the page of the address the app was started at opens on top of the home screen
+      startPages();
     });
     return () => {
       live = false;
@@ -37,5 +32,5 @@ export default function MainPage() {
       </IonPage>
     );
   }
-  return <Home />;
+  return children;
 }

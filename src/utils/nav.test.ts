@@ -1,7 +1,189 @@
-import { hardwareBack, onBackClose } from './nav';
+import { createElement, type ReactElement } from 'react';
+import { edgeSwipeBack } from './edgeSwipe';
+import {
+  hardwareBack,
+  onBackClose,
+  PageStack,
+  setPageStack,
+  type HistoryEntry,
+  type HistoryHost,
+  type NavHost,
+} from './nav';
+import { routePath, type PageRoute } from './routes';
 
-describe('hardware back button', () => {
-  it('closes the newest open overlay first, then leaves when there is no page to go back to', () => {
+/** The browser's history: entries with their states, Back and Forward telling the app after a moment. */
+class FakeHistory implements HistoryHost {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  left = false;
+  private listeners = new Set<(s: unknown) => void>();
+
+  constructor(url: string, from?: FakeHistory) {
+    this.entries = from ? from.entries : [{ state: null, url }];
+    this.index = from ? from.index : 0;
+  }
+
+  get state() {
+    return this.entries[this.index].state;
+  }
+  get pathname() {
+    return this.entries[this.index].url;
+  }
+  urls() {
+    return this.entries.map((e) => e.url);
+  }
+  pushState(state: HistoryEntry, url: string) {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ state, url });
+    this.index += 1;
+  }
+  replaceState(state: HistoryEntry, url: string) {
+    this.entries[this.index] = { state, url };
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  go(n: number) {
+    const i = this.index + n;
+    if (i < 0) this.left = true;
+    if (i < 0 || i >= this.entries.length) return;
+    this.index = i;
+    const state = this.state;
+    queueMicrotask(() => this.listeners.forEach((l) => l(state)));
+  }
+  onPop(listener: (s: unknown) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Stands in for ion-nav: the pages' addresses, the root first. */
+class FakeNav implements NavHost {
+  pages = ['root'];
+  private name = (page: ReactElement) => routePath((page.props as { route: PageRoute }).route);
+  push(page: ReactElement) {
+    this.pages.push(this.name(page));
+    return new Promise((r) => setTimeout(r, 5));
+  }
+  insert(index: number, page: ReactElement) {
+    this.pages.splice(index, 0, this.name(page));
+    return Promise.resolve();
+  }
+  popTo(index: number) {
+    this.pages.length = index + 1;
+    return new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const render = (route: PageRoute) => createElement('div', { route });
+
+function app(url = '/', from?: FakeHistory) {
+  const history = new FakeHistory(url, from);
+  const nav = new FakeNav();
+  const stack = new PageStack(nav, history, render);
+  stack.start();
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await stack.settled();
+  };
+  return { history, nav, stack, settle };
+}
+
+describe('page stack', () => {
+  it('opens pages on top, goes back page by page, and Forward opens the page again', async () => {
+    const { history, nav, stack, settle } = app();
+    stack.goTo({ name: 'match', id: 5, initial: { fixture_id: 5 } });
+    await settle();
+    stack.goTo({ name: 'team', id: 3 });
+    await settle();
+    expect(nav.pages).toEqual(['root', '/match/5', '/team/3']);
+    expect(history.urls()).toEqual(['/', '/match/5', '/team/3']);
+    // the opening record stays out of the history entry
+    expect(history.entries[1].state).toEqual({ depth: 1, route: { name: 'match', id: 5 } });
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(nav.pages).toEqual(['root']);
+    history.forward();
+    await settle();
+    expect(nav.pages).toEqual(['root', '/match/5']);
+    expect(history.pathname).toBe('/match/5');
+    history.go(1);
+    await settle();
+    expect(nav.pages).toEqual(['root', '/match/5', '/team/3']);
+  });
+
+  it('ignores a second goTo while a page is being opened (a double tap)', async () => {
+    const { history, nav, stack, settle } = app();
+    stack.goTo({ name: 'match', id: 5 });
+    stack.goTo({ name: 'match', id: 5 });
+    await settle();
+    expect(nav.pages).toEqual(['root', '/match/5']);
+    expect(history.urls()).toEqual(['/', '/match/5']);
+    stack.goTo({ name: 'league', id: 8 });
+    await settle();
+    expect(nav.pages).toHaveLength(3);
+  });
+
+  it('starts at an address with exactly one home entry below the page, also after reloads', async () => {
+    const first = app('/league/8');
+    await first.settle();
+    expect(first.nav.pages).toEqual(['root', '/league/8']);
+    expect(first.history.urls()).toEqual(['/', '/league/8']);
+    first.stack.dispose();
+    const again = app('', first.history);
+    await again.settle();
+    expect(again.history.urls()).toEqual(['/', '/league/8']);
+    expect(again.nav.pages).toEqual(['root', '/league/8']);
+    again.history.back();
+    await again.settle();
+    expect(again.nav.pages).toEqual(['root']);
+    expect(again.stack.canGoBack()).toBe(false);
+    again.history.back();
+    expect(again.history.left).toBe(true);
+  });
+
+  it('after a reload deep in the stack, Back rebuilds the pages below from their entries', async () => {
+    const first = app();
+    first.stack.goTo({ name: 'match', id: 5 });
+    await first.settle();
+    first.stack.goTo({ name: 'team', id: 3 });
+    await first.settle();
+    first.stack.dispose();
+    const again = app('', first.history);
+    await again.settle();
+    expect(again.nav.pages).toEqual(['root', '/team/3']);
+    again.history.back();
+    await again.settle();
+    expect(again.nav.pages).toEqual(['root', '/match/5']);
+    again.history.back();
+    await again.settle();
+    expect(again.nav.pages).toEqual(['root']);
+  });
+
+  it.each(['/nowhere', '/', '/match/9007199254740993'])(
+    'a start at %s shows the home screen at /',
+    async (url) => {
+      const { history, nav, settle } = app(url);
+      await settle();
+      expect(nav.pages).toEqual(['root']);
+      expect(history.urls()).toEqual(['/']);
+    },
+  );
+});
+
+describe('back button and gesture', () => {
+  afterEach(() => setPageStack(null));
+
+  it('closes the newest open overlay first, then goes back, then leaves from the home screen', async () => {
+    const { history, stack, settle } = app();
+    setPageStack(stack);
+    stack.goTo({ name: 'betSignals' });
+    await settle();
     const calls: string[] = [];
     onBackClose(() => calls.push('dialog'));
     const removeMenu = onBackClose(() => calls.push('menu'));
@@ -11,6 +193,29 @@ describe('hardware back button', () => {
     hardwareBack(exit);
     hardwareBack(exit);
     hardwareBack(exit);
+    await settle();
+    expect(history.pathname).toBe('/');
+    hardwareBack(exit);
     expect(calls).toEqual(['language', 'dialog', 'exit']);
+  });
+
+  const touch = (el: HTMLElement, type: string, x: number, y = 300) =>
+    el.dispatchEvent(
+      Object.assign(new Event(type), { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] }),
+    );
+
+  it.each([
+    ['a swipe from the left edge', 5, [40, 120], 1],
+    ['a swipe that starts away from the edge', 60, [120, 200], 0],
+    ['a short swipe', 5, [40, 60], 0],
+  ])('%s goes back %i times', (_, from, moves, times) => {
+    const el = document.createElement('div');
+    const back = vi.fn();
+    const stop = edgeSwipeBack(el, back);
+    touch(el, 'touchstart', from);
+    moves.forEach((x) => touch(el, 'touchmove', x));
+    touch(el, 'touchend', 0);
+    expect(back).toHaveBeenCalledTimes(times);
+    stop();
   });
 });

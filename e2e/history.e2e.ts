@@ -1,0 +1,77 @@
+import { expect, test, watchConsole } from './fixtures';
+import { Feeds } from './pages/feeds';
+import { strings } from './pages/shell';
+
+const en = strings('en_US');
+const de = strings('de_DE');
+
+test.describe('browser history', () => {
+  test('Back closes a match page and Forward opens it again', async ({ page }) => {
+    const f = new Feeds(page);
+    await f.open('/');
+    await f.cards(f.panel(0)).first().locator('.card-ball').click();
+    await expect(page).toHaveURL(/\/match\/(\d+)$/);
+    const address = new URL(page.url()).pathname;
+    const id = address.split('/').pop()!;
+    await expect(f.top().getByText(`id ${id}`)).toBeVisible();
+    await page.goBack();
+    await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await expect(f.top().getByText(`id ${id}`)).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  });
+
+  test('a double tap on a card opens one match page', async ({ page }) => {
+    const f = new Feeds(page);
+    await f.open('/');
+    const before = await page.evaluate(() => history.length);
+    await f.cards(f.panel(0)).first().locator('.card-time').dblclick();
+    await expect(page).toHaveURL(/\/match\/\d+$/);
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  });
+
+  test('a reload on a deep link keeps one home entry below it: Back reaches home, the next Back leaves', async ({
+    page,
+  }) => {
+    const { errors } = watchConsole(page);
+    const f = new Feeds(page);
+    await f.open('/league/8');
+    await page.reload();
+    await f.ready();
+    await expect(f.top().getByText('id 8')).toBeVisible();
+    await page.reload();
+    await f.ready();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a change of language shows the old texts until the new file is there, never the keys', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/lib/i18n/de_DE.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const f = new Feeds(page);
+  await f.open('/');
+  await f.openDrawer(en.Menu);
+  await f.drawerEntry('English').click();
+  await page.getByRole('menuitemradio', { name: 'Deutsch' }).click();
+  await page.waitForTimeout(300);
+  await expect(f.drawerEntry(en.SearchGame)).toBeVisible();
+  await expect(page.getByText('SearchGame', { exact: true })).toHaveCount(0);
+  await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+  release();
+  await expect(f.drawerEntry(de.SearchGame)).toBeVisible();
+  await expect(f.top().getByRole('tab', { name: de.Top3ValueBets })).toBeVisible();
+});
