@@ -16,6 +16,7 @@ const GamePage = lazy(() => import('@/pages/GamePage'));
 const LeaguePage = lazy(() => import('@/pages/LeaguePage'));
 const SeasonPage = lazy(() => import('@/pages/SeasonPage'));
 const TeamPage = lazy(() => import('@/pages/TeamPage'));
+const NotFoundPage = lazy(() => import('@/pages/NotFoundPage'));
 
 function page(r: PageRoute): ReactElement {
   switch (r.name) {
@@ -43,6 +44,8 @@ function page(r: PageRoute): ReactElement {
       return <SeasonPage id={r.id} leagueId={r.leagueId} initial={r.initial} />;
     case 'team':
       return <TeamPage id={r.id} initial={r.initial} />;
+    case 'notFound':
+      return <NotFoundPage />;
   }
 }
 

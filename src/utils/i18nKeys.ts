@@ -177,6 +177,8 @@ export const I18N_KEYS = [
   // A request that ended without any answer, and the button that asks again.
   'LoadFailed',
   'TryAgain',
+  // An address whose id names no record.
+  'NotFound',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -165,15 +165,19 @@ describe('page stack', () => {
     expect(again.nav.pages).toEqual(['root']);
   });
 
-  it.each(['/nowhere', '/', '/match/9007199254740993'])(
-    'a start at %s shows the home screen at /',
-    async (url) => {
-      const { history, nav, settle } = app(url);
-      await settle();
-      expect(nav.pages).toEqual(['root']);
-      expect(history.urls()).toEqual(['/']);
-    },
-  );
+  it.each(['/nowhere', '/'])('a start at %s shows the home screen at /', async (url) => {
+    const { history, nav, settle } = app(url);
+    await settle();
+    expect(nav.pages).toEqual(['root']);
+    expect(history.urls()).toEqual(['/']);
+  });
+
+  it('a start at an address whose id names no record shows that it cannot be found', async () => {
+    const { history, nav, settle } = app('/match/9007199254740993');
+    await settle();
+    expect(nav.pages).toEqual(['root', '/match/9007199254740993']);
+    expect(history.urls()).toEqual(['/', '/match/9007199254740993']);
+  });
 });
 
 describe('back button and gesture', () => {

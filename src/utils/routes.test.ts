@@ -26,14 +26,20 @@ describe('page addresses', () => {
     expect(bareRoute(route)).toEqual({ name: 'match', id: 77 });
   });
 
-  it.each([
-    '/nowhere',
-    '/team/abc',
-    '/league/1/season',
-    '/match/9007199254740993',
-    `/team/${'9'.repeat(400)}`,
-  ])('%s is no page', (p) => {
+  it.each(['/nowhere', '/league/1/season', '/match/5/x'])('%s is no page', (p) => {
     expect(parsePath(p)).toBeNull();
+  });
+
+  it.each([
+    '/team/abc',
+    '/match/%',
+    '/match/%E0%A4%A',
+    '/match/9007199254740993',
+    '/match/1.5',
+    `/team/${'9'.repeat(5000)}`,
+    '/league/8/season/%zz',
+  ])('%s names no record: its page says so', (p) => {
+    expect(parsePath(p)).toEqual({ name: 'notFound', path: p });
   });
 
   it.each([

@@ -17,7 +17,9 @@ export type PageRoute =
   | { name: 'match'; id: number; initial?: Rec }
   | { name: 'league'; id: number; initial?: Rec }
   | { name: 'season'; id: number; leagueId: number; initial?: { season: Rec; league: Rec } }
-  | { name: 'team'; id: number; initial?: Rec };
+  | { name: 'team'; id: number; initial?: Rec }
+  /** A match, league, season or team address whose id names no record (not a safe integer). */
+  | { name: 'notFound'; path: string };
 
 const fixed: Record<string, PageRoute['name']> = {
   '/': 'home',
@@ -45,6 +47,8 @@ export function routePath(r: PageRoute): string {
       return `/league/${r.leagueId}/season/${r.id}`;
     case 'team':
       return `/team/${r.id}`;
+    case 'notFound':
+      return r.path.startsWith('/') ? r.path : '/';
     default:
       return fixedPath[r.name];
   }
@@ -62,16 +66,20 @@ export function parsePath(pathname: string): PageRoute | null {
   const p = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   const name = fixed[p];
   if (name) return { name } as PageRoute;
-  let m = /^\/(match|league|team)\/(-?\d+)$/.exec(p);
+  // the address is taken as it stands: decoding a malformed escape would throw
+  const idOf = (s: string) => (/^-?\d+$/.test(s) ? intId(s) : null);
+  let m = /^\/(match|league|team)\/([^/]+)$/.exec(p);
   if (m) {
-    const id = intId(m[2]);
-    return id === null ? null : ({ name: m[1], id } as PageRoute);
+    const id = idOf(m[2]);
+    return id === null ? { name: 'notFound', path: p } : ({ name: m[1], id } as PageRoute);
   }
-  m = /^\/league\/(-?\d+)\/season\/(-?\d+)$/.exec(p);
+  m = /^\/league\/([^/]+)\/season\/([^/]+)$/.exec(p);
   if (m) {
-    const leagueId = intId(m[1]);
-    const id = intId(m[2]);
-    return leagueId === null || id === null ? null : { name: 'season', id, leagueId };
+    const leagueId = idOf(m[1]);
+    const id = idOf(m[2]);
+    return leagueId === null || id === null
+      ? { name: 'notFound', path: p }
+      : { name: 'season', id, leagueId };
   }
   return null;
 }
