@@ -18,7 +18,7 @@ async function start() {
     root.render(<ConfigError message={configError} />);
     return;
   }
-  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services, dbQuery }] =
+  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services, feeds }] =
     await Promise.all([
       import('./App'),
       import('@/platform/analytics'),
@@ -28,8 +28,8 @@ async function start() {
     ]);
   await pause();
   // the home screen's two feeds download while the splash is still up
-  void dbQuery().getValueBets();
-  void dbQuery().getBetSignals();
+  void feeds().getValueBets();
+  void feeds().getBetSignals();
   services.links = platformLinks();
   services.analytics = await initAnalytics(
     currentPlatform(),

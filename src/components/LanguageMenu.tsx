@@ -1,10 +1,15 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { appModel } from '@/utils/globals';
-import { languageKeyOf } from '@/utils/AppModel';
+import { languageKeyOf, localeTag, supportedLocales } from '@/utils/AppModel';
 import { useT } from '@/utils/i18n';
-import { onBackClose } from '@/utils/nav';
+import { Menu, MenuItem } from '@/components/overlay/Menu';
 
 const flag = (key: string) => `/assets/flags/${key}.png`;
+// a language key is a country code: the name is marked with its locale's language for screen readers
+const tagOf = (key: string) => {
+  const l = supportedLocales.find((x) => languageKeyOf(x) === key);
+  return l ? localeTag(l) : undefined;
+};
 
 /** The drawer's language entry: the current flag and name; a tap opens the thirteen choices. */
 export default function LanguageMenu() {
@@ -12,19 +17,7 @@ export default function LanguageMenu() {
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const current = languageKeyOf(locale);
   const [open, setOpen] = useState(false);
-  const list = useRef<HTMLUListElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    list.current?.querySelector<HTMLButtonElement>('[aria-checked="true"]')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
-    window.addEventListener('keydown', onKey);
-    const unregister = onBackClose(() => setOpen(false));
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      unregister();
-    };
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
 
   const choose = (key: string) => {
     setOpen(false);
@@ -44,27 +37,14 @@ export default function LanguageMenu() {
         <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
         <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
       </button>
-      {open && (
-        <>
-          <div className="lang-backdrop" onClick={() => setOpen(false)} />
-          <ul className="lang-menu" role="menu" aria-label={t('Language')} ref={list}>
-            {[...appModel.languages].map(([key, name]) => (
-              <li key={key} role="none">
-                <button
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={key === current}
-                  className="lang-item"
-                  onClick={() => choose(key)}
-                >
-                  <img className="flag" src={flag(key)} alt="" height={24} loading="lazy" />
-                  <span lang={key}>{name}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      <Menu open={open} onClose={close} label={t('Language')} className="lang-menu">
+        {[...appModel.languages].map(([key, name]) => (
+          <MenuItem key={key} checked={key === current} className="lang-item" onSelect={() => choose(key)}>
+            <img className="flag" src={flag(key)} alt="" height={24} loading="lazy" />
+            <span lang={tagOf(key)}>{name}</span>
+          </MenuItem>
+        ))}
+      </Menu>
     </div>
   );
 }

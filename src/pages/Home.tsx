@@ -1,10 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { calculatorOutline, listOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { DrawerHeader } from '@/components/Headers';
+import { Tabs } from '@/components/Tabs';
 import { itemBetSignals, itemValueBets } from '@/components/feed/cards';
 import { trafficLight } from '@/components/icons';
-import { useFeed, useShownAgain, type FeedName } from '@/components/feed/useFeed';
+import { useFeed, useShownAgain, type FeedName, type FeedView } from '@/components/feed/useFeed';
+import { LoadFailed } from '@/components/LoadFailed';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
 import type { Rec } from '@/utils/read';
@@ -36,12 +38,14 @@ const TABS: Tab[] = [
   },
 ];
 
-function TabBody({ tab, rows }: { tab: Tab; rows: Rec[] | null }) {
+/** A tab's top three; `rows` is the tab's feed as `useFeed` gives it. */
+function TabBody({ tab, rows: feed }: { tab: Tab; rows: FeedView }) {
   const t = useT();
-  if (rows === null) return loadingBox;
+  if (feed.status === 'unanswered') return <LoadFailed onRetry={feed.retry} />;
+  if (feed.rows === null) return loadingBox;
   return (
     <div className="home-list">
-      {rows.slice(0, 3).map((r, i) => (
+      {feed.rows.slice(0, 3).map((r, i) => (
         <div key={i} className="feed-cell">
           {tab.card(r)}
         </div>
@@ -58,69 +62,30 @@ function TabBody({ tab, rows }: { tab: Tab; rows: Rec[] | null }) {
 export default function Home() {
   const t = useT();
   const page = useRef<HTMLDivElement>(null);
-  const pager = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
-  const [raised, setRaised] = useState(false);
-  // the second tab is drawn once the first is on screen, or when it is chosen
-  const [both, setBoth] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => startTransition(() => setBoth(true)), 300);
-    return () => clearTimeout(id);
-  }, []);
   const shown = useShownAgain(page);
   // value bets first, as the first tab shows them
   const feeds = [useFeed('valueBets', {}, shown), useFeed('betSignals', {}, shown)];
 
-  const select = (i: number) => {
-    setTab(i);
-    pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'smooth' });
-  };
+  const tabs = TABS.map((tb) => ({ id: tb.feed, icon: tb.icon, label: t(tb.titleKey) }));
 
   return (
     <IonPage ref={page}>
-      <DrawerHeader
-        title={<img src="/assets/images/logo3.png" alt="Vantora" height={36} className="home-logo" />}
-      >
-        <div className={`home-tabs ${raised ? 'raised' : ''}`} role="tablist">
-          {TABS.map((tb, i) => (
-            <button
-              key={tb.feed}
-              type="button"
-              role="tab"
-              id={`home-tab-${i}`}
-              aria-selected={tab === i}
-              aria-controls={`home-panel-${i}`}
-              className="home-tab"
-              onClick={() => select(i)}
-            >
-              <Icon icon={tb.icon} size={20} />
-              <span>{t(tb.titleKey)}</span>
-            </button>
-          ))}
-        </div>
-      </DrawerHeader>
-      <div
-        ref={pager}
+      <Tabs
+        id="home"
         className="home-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== tab) setTab(i);
-        }}
-      >
-        {TABS.map((tb, i) => (
-          <section
-            key={tb.feed}
-            id={`home-panel-${i}`}
-            role="tabpanel"
-            aria-labelledby={`home-tab-${i}`}
-            className="home-panel"
-            onScroll={(e) => setRaised(e.currentTarget.scrollTop > 0)}
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        renderPanel={(i) => <TabBody tab={TABS[i]} rows={feeds[i]} />}
+        bar={(bar) => (
+          <DrawerHeader
+            title={<img src="/assets/images/logo3.png" alt="Vantora" height={36} className="home-logo" />}
           >
-            {(i === tab || both) && <TabBody tab={tb} rows={feeds[i]} />}
-          </section>
-        ))}
-      </div>
+            {bar}
+          </DrawerHeader>
+        )}
+      />
     </IonPage>
   );
 }

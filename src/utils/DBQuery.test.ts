@@ -44,6 +44,17 @@ const json = (v: unknown): Reply => ({ type: 'application/json', body: JSON.stri
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
+// JSON is UTF-8 unless the answer names another charset.
+const zurich = '{"n":"Zürich"}';
+const decodings: [string, string | undefined, Uint8Array<ArrayBuffer>, string][] = [
+  ['UTF-8 when no charset is named', 'application/json', utf8(zurich), 'Zürich'],
+  ['UTF-8 without a Content-Type', undefined, utf8(zurich), 'Zürich'],
+  ['the named UTF-8', 'application/json; charset=UTF-8', utf8(zurich), 'Zürich'],
+  ['a quoted charset', 'application/json; charset="utf-8"', utf8(zurich), 'Zürich'],
+  ['a named Latin-1', 'application/json; charset=iso-8859-1', latin1(zurich), 'Zürich'],
+  ['UTF-8 for an unknown charset', 'application/json; charset=x-nope', utf8(zurich), 'Zürich'],
+];
+
 beforeEach(() => {
   reply = () => json({});
   seen = [];
@@ -124,15 +135,7 @@ describe('get', () => {
     expect(lines).toHaveLength(2);
   });
 
-  const zoe = '{"n":"Zoë"}';
-  it.each<[string, string | undefined, Uint8Array<ArrayBuffer>, string]>([
-    ['Latin-1 when no charset is named', 'application/json', latin1(zoe), 'Zoë'],
-    ['Latin-1 even for UTF-8 bytes', 'application/json', utf8(zoe), 'ZoÃ«'],
-    ['Latin-1 without a Content-Type', undefined, latin1(zoe), 'Zoë'],
-    ['the named charset', 'application/json; charset=UTF-8', utf8(zoe), 'Zoë'],
-    ['a quoted charset', 'application/json; charset="utf-8"', utf8(zoe), 'Zoë'],
-    ['Latin-1 for an unknown charset', 'application/json; charset=x-nope', latin1(zoe), 'Zoë'],
-  ])('decodes with %s', async (_n, type, body, name) => {
+  it.each(decodings)('decodes with %s', async (_n, type, body, name) => {
     reply = () => ({ type, body });
     expect(await client().get('x', { isList: false })).toEqual({ n: name });
   });
@@ -186,6 +189,11 @@ describe('post', () => {
     expect(lines).toEqual([]);
   });
 
+  it.each(decodings)('decodes the answer with %s', async (_n, type, body, name) => {
+    reply = () => ({ type, body });
+    expect(await client().post('api/user/login', {})).toEqual({ n: name });
+  });
+
   it('wraps a 422 JSON answer in "errors" and logs it', async () => {
     const body = '{"email":["taken"]}';
     reply = () => ({ status: 422, type: 'application/json', body });
@@ -218,80 +226,5 @@ describe('post', () => {
       data: { errors: 'fetch failed' },
     });
     expect(lines).toEqual(['Post request got no answer: fetch failed']);
-  });
-});
-
-describe('feeds', () => {
-  const rows = [
-    { id: 1, league_id: 8, country_id: 3 },
-    { id: 2, league_id: '8', country_id: 4 },
-    { id: 3, league_id: 9, country_id: '3' },
-  ];
-  const k = encodeURIComponent(KEY);
-
-  it('downloads the bet signals once unfiltered, then filters the cache without asking again', async () => {
-    reply = () => json(rows);
-    const db = client();
-    expect(await db.getBetSignals({ league_id: '8' })).toEqual(rows);
-    expect(seen.map((s) => s.url)).toEqual([
-      `/feed/leagues?apikey=${k}&league_id=top-25&sortby=avg_all_indicator&apikey=${k}`,
-    ]);
-    expect(lines).toEqual([
-      `GET ${BASE}/feed/leagues?apikey=&league_id=top-25&sortby=avg_all_indicator&apikey=`,
-    ]);
-
-    expect((await db.getBetSignals({ league_id: '8' }))?.map((r) => r.id)).toEqual([1, 2]);
-    expect((await db.getBetSignals({ country_id: '3' }))?.map((r) => r.id)).toEqual([1, 3]);
-    expect((await db.getBetSignals({ league_id: '9', country_id: '4' }))?.map((r) => r.id)).toEqual([3]);
-    expect(await db.getBetSignals({ league_id: '99' })).toEqual([]);
-    expect(await db.getBetSignals()).toBe(await db.getBetSignals());
-    expect(seen).toHaveLength(1);
-  });
-
-  it('keeps the value bets apart and returns the cached list without a request', async () => {
-    reply = (s) => json(s.url.startsWith('/feed/value-bets') ? [{ v: 1 }] : rows);
-    const db = client();
-    expect(await db.getValueBets()).toEqual([{ v: 1 }]);
-    expect(seen[0].url).toBe(`/feed/value-bets?apikey=${k}&apikey=${k}`);
-    expect(lines).toEqual([`GET ${BASE}/feed/value-bets?apikey=&apikey=`]);
-    expect(await db.getValueBets()).toEqual([{ v: 1 }]);
-    expect(await db.getBetSignals()).toEqual(rows);
-    expect(seen).toHaveLength(2);
-  });
-
-  it('shares one download among calls made while it is in flight', async () => {
-    reply = () => json(rows);
-    const db = client();
-    const answers = await Promise.all([
-      db.getValueBets(),
-      db.getValueBets({ league_id: '8' }),
-      db.getValueBets(),
-    ]);
-    expect(seen).toHaveLength(1);
-    for (const a of answers) expect(a).toEqual(rows);
-  });
-
-  it.each<[string, Reply]>([
-    ['a failed request', { status: 500, body: '' }],
-    ['"rate limit"', { body: 'rate limit' }],
-    ['an empty feed', json([])],
-  ])('leaves the cache empty after %s, so the next call downloads again', async (_n, r) => {
-    reply = () => r;
-    const db = client();
-    expect(await db.getBetSignals()).toEqual([]);
-    reply = () => json(rows);
-    expect(await db.getBetSignals()).toEqual(rows);
-    expect(seen).toHaveLength(2);
-  });
-
-  it('gives null when the download got no answer, and tries again next time', async () => {
-    let up = false;
-    const flaky: typeof fetch = (input, init) => (up ? backend(input, init) : unreachable(input, init));
-    reply = () => json(rows);
-    const db = client(flaky);
-    expect(await db.getBetSignals()).toBeNull();
-    expect(await db.getValueBets()).toBeNull();
-    up = true;
-    expect(await db.getBetSignals()).toEqual(rows);
   });
 });

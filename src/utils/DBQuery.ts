@@ -1,7 +1,5 @@
 // The one client of the backend: every failure becomes an empty answer and a console line, never a rejection.
-import type { Rec } from '@/utils/read';
 import { isRec, textForm } from '@/utils/read';
-import { betSignalFeed, valueBetFeed } from '@/utils/requests';
 
 export interface DBQueryOptions {
   baseUrl: string;
@@ -13,18 +11,8 @@ export interface DBQueryOptions {
 /** An answer with its outcome; `answered` false means the request got no answer at all (network failure). */
 export type QueryResult = { ok: true; data: unknown } | { ok: false; answered: boolean; data: unknown };
 
-export interface FeedFilter {
-  league_id?: string;
-  country_id?: string;
-}
-
-interface Feed {
-  rows: Rec[];
-  inFlight: Promise<Rec[] | null> | null;
-  path: (apiKey: string) => string;
-}
-
-const LATIN1 = 'iso-8859-1';
+// JSON is UTF-8 unless the answer names another charset.
+const UTF8 = 'utf-8';
 
 /** The charset parameter of a Content-Type header, or null when it names none. */
 const charsetOf = (contentType: string | null): string | null => {
@@ -42,14 +30,14 @@ const charsetOf = (contentType: string | null): string | null => {
 
 const decoderFor = (charset: string | null): TextDecoder => {
   try {
-    return new TextDecoder(charset ?? LATIN1);
+    return new TextDecoder(charset ?? UTF8);
   } catch {
     // An unknown label is read like an unnamed one.
-    return new TextDecoder(LATIN1);
+    return new TextDecoder(UTF8);
   }
 };
 
-/** The body as text in the charset its Content-Type names, Latin-1 when it names none. */
+/** The body as text in the charset its Content-Type names, UTF-8 when it names none or an unknown one. */
 const bodyText = async (res: Response): Promise<string> =>
   decoderFor(charsetOf(res.headers.get('content-type'))).decode(await res.arrayBuffer());
 
@@ -65,21 +53,11 @@ const parseJson = (text: string): Parsed => {
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));
 
-/** The rows of one league or, without a league, of one country; the league takes precedence. */
-export function filterFeed(rows: Rec[], opts: FeedFilter | undefined): Rec[] {
-  const { league_id, country_id } = opts ?? {};
-  if (league_id !== undefined) return rows.filter((r) => textForm(r.league_id) === league_id);
-  if (country_id !== undefined) return rows.filter((r) => textForm(r.country_id) === country_id);
-  return rows;
-}
-
 export class DBQuery {
   private readonly baseUrl: string;
   private readonly apiKey: string;
   private readonly fetchFn: typeof fetch;
   private readonly logFn: (line: string) => void;
-  private readonly betSignals: Feed = { rows: [], inFlight: null, path: betSignalFeed };
-  private readonly valueBets: Feed = { rows: [], inFlight: null, path: valueBetFeed };
 
   constructor(opts: DBQueryOptions) {
     this.baseUrl = opts.baseUrl.replace(/\/+$/, '');
@@ -172,40 +150,5 @@ export class DBQuery {
     }
     if (parsed.ok) this.say(`Post Request failed with status: ${status}. ${text}`);
     return { ok: false, answered: true, data: { errors: parsed.ok ? parsed.value : text } };
-  }
-
-  /** The bet-signal rows, filtered on a filled cache; null means the download got no answer at all. */
-  getBetSignals(opts?: FeedFilter): Promise<Rec[] | null> {
-    return this.fromFeed(this.betSignals, opts);
-  }
-
-  /** The value-bet rows, filtered on a filled cache; null means the download got no answer at all. */
-  getValueBets(opts?: FeedFilter): Promise<Rec[] | null> {
-    return this.fromFeed(this.valueBets, opts);
-  }
-
-  private fromFeed(feed: Feed, opts: FeedFilter | undefined): Promise<Rec[] | null> {
-    if (feed.rows.length === 0) {
-      // Callers arriving while the feed downloads share that one request.
-      feed.inFlight ??= this.download(feed).finally(() => {
-        feed.inFlight = null;
-      });
-      return feed.inFlight;
-    }
-    return Promise.resolve(filterFeed(feed.rows, opts));
-  }
-
-  /** What a feed's cache holds now, without asking: empty until its first successful download. */
-  cachedFeed(name: 'betSignals' | 'valueBets'): readonly Rec[] {
-    return this[name].rows;
-  }
-
-  private async download(feed: Feed): Promise<Rec[] | null> {
-    const result = await this.getResult(feed.path(this.apiKey), { isList: true });
-    if (!result.ok && !result.answered) return null;
-    const rows = Array.isArray(result.data) ? result.data.filter(isRec) : [];
-    // An empty download leaves the cache empty, so the next call asks again.
-    if (rows.length > 0) feed.rows = rows;
-    return rows;
   }
 }

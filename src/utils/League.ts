@@ -1,4 +1,4 @@
-import { num, textForm, type Rec } from './read';
+import { decimal, textForm, type Rec } from './read';
 import { danger, success, warning } from './UiUtils/colors';
 
 /** A league with its country, made from a feed record's league key. */
@@ -43,12 +43,7 @@ export function topLeagues(feed: readonly Rec[]): DialogRow[] {
 }
 
 /** The indicator's decimal value: its text form with "," read as "."; null when it is no number. */
-export function indicatorValue(v: unknown): number | null {
-  if (v === null || v === undefined) return null;
-  const text = textForm(v).replace(/,/g, '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return num(text);
-}
+export const indicatorValue = (v: unknown): number | null => decimal(v);
 
 /** The badge colour: below 30 danger, below 60 warning, from 60 success; grey when there is no value. */
 export function indicatorColor(x: number | null): string {

@@ -7,6 +7,7 @@ import { webLinks } from '@/platform/links';
 import type { PrefsStore } from '@/platform/preferences';
 import { AppModel } from './AppModel';
 import { DBQuery } from './DBQuery';
+import { Feeds } from './feeds';
 import { createStore } from './store';
 import type { User } from './User';
 
@@ -28,6 +29,13 @@ let query: DBQuery | null = null;
 export function dbQuery(): DBQuery {
   query ??= new DBQuery({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
   return query;
+}
+
+let tipFeeds: Feeds | null = null;
+/** The two tip-feed caches, shared by every screen for the whole run; created on first use. */
+export function feeds(): Feeds {
+  tipFeeds ??= new Feeds(dbQuery(), config.apiKey);
+  return tipFeeds;
 }
 
 export const lastSearch = { match: '', league: '' };

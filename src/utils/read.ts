@@ -27,6 +27,10 @@ export const textForm = (v: unknown): string => {
 /** Text for display: absent values give the empty text. */
 export const str = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
 
+/** Text to show: a text as it is, a number or boolean in its text form; anything else gives the empty text. */
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
 /** Number through its text form; a failed conversion gives 0. */
 export const num = (v: unknown): number => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
@@ -54,3 +58,20 @@ export const path = (v: unknown, ...keys: string[]): unknown => {
 
 /** Absent means missing or null. */
 export const absent = (v: unknown): boolean => v === null || v === undefined;
+
+/** A decimal number through its text form, "," read as "."; null when absent or no number. */
+export const decimal = (v: unknown): number | null => {
+  if (v === null || v === undefined || typeof v === 'object') return null;
+  const text = textForm(v).replace(/,/g, '.').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** A moment from Unix seconds (a number or its text); null when absent, unreadable or not after 1970. */
+export const unixDate = (v: unknown): Date | null => {
+  const seconds = decimal(v);
+  if (seconds === null || seconds <= 0) return null;
+  const d = new Date(seconds * 1000);
+  return Number.isNaN(d.getTime()) ? null : d;
+};

@@ -12,7 +12,7 @@ export function FeedList({
   card,
   ratio,
 }: {
-  rows: Rec[];
+  rows: readonly Rec[];
   card: (r: Rec) => ReactElement;
   ratio: number;
 }) {

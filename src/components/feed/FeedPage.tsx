@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { FeedFilter } from '@/utils/DBQuery';
-import { dbQuery } from '@/utils/globals';
+import type { FeedFilter } from '@/utils/feeds';
+import { feeds } from '@/utils/globals';
 import { useT, type I18nKey } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
-import { addAnalytics, Icon, loadingBox } from '@/utils/UiUtils';
+import { addAnalytics, Icon, ImageNetwork, loadingBox } from '@/utils/UiUtils';
 import { DrawerHeader } from '../Headers';
+import { LoadFailed } from '../LoadFailed';
 import { FeedList } from './FeedList';
 import { TopLeaguesDialog, type Choice } from './TopLeaguesDialog';
 import { useFeed, useShownAgain, type FeedName } from './useFeed';
@@ -29,7 +30,7 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
   const [picture, setPicture] = useState<string | null>(null);
   const [dialog, setDialog] = useState(false);
   const shown = useShownAgain(page);
-  const rows = useFeed(screen.feed, filter, shown);
+  const { status, rows, retry } = useFeed(screen.feed, filter, shown);
 
   useEffect(() => addAnalytics(screen.event), [screen.event]);
 
@@ -57,7 +58,7 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
       title={t('TopLeagues')}
       onClick={() => setDialog(true)}
     >
-      {picture ? <img src={picture} alt="" height={26} /> : <Icon icon={peopleCircleOutline} size={26} />}
+      {picture ? <ImageNetwork src={picture} height={26} /> : <Icon icon={peopleCircleOutline} size={26} />}
     </button>
   );
 
@@ -65,11 +66,17 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
     <IonPage ref={page}>
       <DrawerHeader title={t(screen.titleKey)} end={filterButton} />
       <div className="feed-body">
-        {rows === null ? loadingBox : <FeedList rows={rows} card={screen.card} ratio={screen.ratio} />}
+        {status === 'unanswered' ? (
+          <LoadFailed onRetry={retry} />
+        ) : rows === null ? (
+          loadingBox
+        ) : (
+          <FeedList rows={rows} card={screen.card} ratio={screen.ratio} />
+        )}
       </div>
       {dialog && (
         <TopLeaguesDialog
-          feed={dbQuery().cachedFeed(screen.feed)}
+          feed={feeds().cached(screen.feed)}
           allLabel={screen.allLabel(t)}
           onChoose={choose}
           onClose={close}

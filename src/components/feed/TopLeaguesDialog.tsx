@@ -1,10 +1,10 @@
 import { peopleCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { topLeagues, type League } from '@/utils/League';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
-import { onBackClose } from '@/utils/nav';
 import { Icon, ImageNetwork } from '@/utils/UiUtils';
+import { useDismiss } from '@/components/overlay/useDismiss';
 
 export type Choice =
   { kind: 'all' } | { kind: 'league'; league: League } | { kind: 'country'; league: League };
@@ -23,16 +23,7 @@ export function TopLeaguesDialog({
 }) {
   const t = useT();
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    box.current?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    window.addEventListener('keydown', onKey);
-    const unregister = onBackClose(onClose);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      unregister();
-    };
-  }, [onClose]);
+  useDismiss(box, onClose);
   const rows = topLeagues(feed);
   return (
     <div className="dialog-backdrop" onClick={onClose}>

@@ -1,11 +1,19 @@
 import { arrowForwardOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { indicatorColor, indicatorValue } from '@/utils/League';
+import { memo, type ReactNode } from 'react';
+import { indicatorColor } from '@/utils/League';
 import { useT } from '@/utils/i18n';
-import { num, str, textForm, type Rec } from '@/utils/read';
+import type { Rec } from '@/utils/read';
+import {
+  readBetSignal,
+  readOnce,
+  readValueBet,
+  type BetSignal,
+  type FeedLeague,
+  type TeamRef,
+  type ValueBet,
+} from '@/utils/records';
 import {
   formatDateTime,
-  fromUnix,
   Icon,
   ImageNetwork,
   info,
@@ -18,83 +26,71 @@ import {
 } from '@/utils/UiUtils';
 import { football } from '../icons';
 
-interface Sides {
-  homeId: unknown;
-  homeName: unknown;
-  homeLogo: unknown;
-  awayId: unknown;
-  awayName: unknown;
-  awayLogo: unknown;
-}
-
-const kickoff = (r: Rec) =>
-  r.start_at === null || r.start_at === undefined ? '' : formatDateTime(fromUnix(num(r.start_at)));
-
-function Header({ r, indicator }: { r: Rec; indicator: unknown }) {
-  const value = indicatorValue(indicator);
-  const match = `${str(r.home_team_name ?? r.localteam_name)} vs ${str(r.visitor_team_name ?? r.visitorteam_name)}`;
+function Header({
+  raw,
+  kickoff,
+  indicator,
+  match,
+}: {
+  raw: Rec;
+  kickoff: Date | null;
+  indicator: number | null;
+  match: string;
+}) {
   return (
     <div className="card-head">
       <button
         type="button"
         className="icon-button card-ball"
         aria-label={match}
-        onClick={() => viewFixture(r)}
+        onClick={() => viewFixture(raw)}
       >
         <Icon icon={football} color={info} size={22} />
       </button>
-      <TextButton className="card-time" onClick={() => viewFixture(r)}>
-        {kickoff(r)}
-      </TextButton>
-      <span className="badge" style={{ background: indicatorColor(value) }}>
-        {value === null ? '–' : showPrice(indicator)}
+      {kickoff !== null && (
+        <TextButton className="card-time" onClick={() => viewFixture(raw)}>
+          {formatDateTime(kickoff)}
+        </TextButton>
+      )}
+      <span className="badge" style={{ background: indicatorColor(indicator) }}>
+        {showPrice(indicator)}
       </span>
     </div>
   );
 }
 
-function LeagueRow({ r }: { r: Rec }) {
+function LeagueRow({ league }: { league: FeedLeague }) {
   return (
-    <TextButton className="card-league" onClick={() => viewLeague(r.league_id)}>
-      {r.country_logo !== null && r.country_logo !== undefined && (
-        <ImageNetwork src={r.country_logo} height={16} />
-      )}
-      <span className="card-country">{str(r.country_name)}</span>
+    <TextButton className="card-league" onClick={() => viewLeague(league.id)}>
+      {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} />}
+      <span className="card-country">{league.countryName}</span>
       <Icon icon={arrowForwardOutline} size={14} color="#757575" />
-      <ImageNetwork src={r.league_logo} height={20} />
-      <span className="card-league-name">{str(r.league_name)}</span>
+      <ImageNetwork src={league.logo} height={20} />
+      <span className="card-league-name">{league.name}</span>
     </TextButton>
   );
 }
 
-function Teams({ s }: { s: Sides }) {
+function Logo({ team }: { team: TeamRef }) {
+  return (
+    <button type="button" className="logo-button" aria-hidden tabIndex={-1} onClick={() => viewTeam(team.id)}>
+      <ImageNetwork src={team.logo} height={28} />
+    </button>
+  );
+}
+
+function Teams({ home, away }: { home: TeamRef; away: TeamRef }) {
   return (
     <div className="card-teams">
-      <button
-        type="button"
-        className="logo-button"
-        aria-hidden
-        tabIndex={-1}
-        onClick={() => viewTeam(s.homeId)}
-      >
-        <ImageNetwork src={s.homeLogo} height={28} />
-      </button>
-      <TextButton className="team-name" onClick={() => viewTeam(s.homeId)}>
-        {str(s.homeName)}
+      <Logo team={home} />
+      <TextButton className="team-name" onClick={() => viewTeam(home.id)}>
+        {home.name}
       </TextButton>
       <span className="vs">vs</span>
-      <TextButton className="team-name away" onClick={() => viewTeam(s.awayId)}>
-        {str(s.awayName)}
+      <TextButton className="team-name away" onClick={() => viewTeam(away.id)}>
+        {away.name}
       </TextButton>
-      <button
-        type="button"
-        className="logo-button"
-        aria-hidden
-        tabIndex={-1}
-        onClick={() => viewTeam(s.awayId)}
-      >
-        <ImageNetwork src={s.awayLogo} height={28} />
-      </button>
+      <Logo team={away} />
     </div>
   );
 }
@@ -105,73 +101,54 @@ const Line = ({ children, clamp }: { children: ReactNode; clamp?: number }) => (
   </p>
 );
 
+const matchName = (home: TeamRef, away: TeamRef) => `${home.name} vs ${away.name}`;
+
 /** One bet signal: kick-off and indicator, league, the two sides, the 1X2 signal and its figures. */
-export function BetSignalCard({ r }: { r: Rec }) {
+export const BetSignalCard = memo(function BetSignalCard({ signal: s }: { signal: BetSignal }) {
   const t = useT();
   return (
     <article className="feed-card">
-      <Header r={r} indicator={r.avg_all_indicator} />
-      <LeagueRow r={r} />
-      <Teams
-        s={{
-          homeId: r.home_team_id,
-          homeName: r.home_team_name,
-          homeLogo: r.home_team_logo,
-          awayId: r.visitor_team_id,
-          awayName: r.visitor_team_name,
-          awayLogo: r.visitor_team_logo,
-        }}
-      />
+      <Header raw={s.raw} kickoff={s.kickoff} indicator={s.indicator} match={matchName(s.home, s.away)} />
+      <LeagueRow league={s.league} />
+      <Teams home={s.home} away={s.away} />
       <hr />
-      <Line>{`${t('Market')}: 1X2     Label: ${textForm(r.label)}`}</Line>
+      <Line>{`${t('Market')}: 1X2     Label: ${s.label}`}</Line>
       <Line clamp={4}>
-        {`${t('Probability')}: ${textForm(r.avg_all_percentage)}%      ${t('Avg-MaxPrice')}: ${textForm(r.avg)}-${showPrice(r.max)}`}
+        {`${t('Probability')}: ${s.probability}%      ${t('Avg-MaxPrice')}: ${s.avg}-${showPrice(s.max)}`}
       </Line>
     </article>
   );
-}
+});
 
 /** One value bet: as a bet signal, with the market, the bookmaker and its price beside the fair one, and the stake. */
-export function ValueBetCard({ r }: { r: Rec }) {
+export const ValueBetCard = memo(function ValueBetCard({ bet: v }: { bet: ValueBet }) {
   const t = useT();
-  const bookmaker = r.bookmaker;
   return (
     <article className="feed-card">
-      <Header r={r} indicator={r.indicator3} />
-      <LeagueRow r={r} />
-      <Teams
-        s={{
-          homeId: r.localteam_id,
-          homeName: r.localteam_name,
-          homeLogo: r.localteam_logo,
-          awayId: r.visitorteam_id,
-          awayName: r.visitorteam_name,
-          awayLogo: r.visitorteam_logo,
-        }}
-      />
+      <Header raw={v.raw} kickoff={v.kickoff} indicator={v.indicator} match={matchName(v.home, v.away)} />
+      <LeagueRow league={v.league} />
+      <Teams home={v.home} away={v.away} />
       <hr />
-      <Line>{`${t('Market')}: ${textForm(r.market)}     ${t('Label')}: ${textForm(r.label)}`}</Line>
-      {bookmaker !== null && bookmaker !== undefined && (
+      <Line>{`${t('Market')}: ${v.market}     ${t('Label')}: ${v.label}`}</Line>
+      {v.bookmaker !== null && (
         <Line>
           {`${t('Bookmaker')}: `}
-          {/* only a web address opens; any other text is shown and does nothing */}
-          <BookmakerLink text={textForm(bookmaker)} />
+          <BookmakerLink text={v.bookmaker} />
         </Line>
       )}
-      <Line
-        clamp={4}
-      >{`${t('Price')}: ${showPrice(r.price)}     ${t('FairOdd')}: ${showPrice(r.fair_odd)}`}</Line>
       <Line clamp={4}>
-        {`${t('Probability')}: ${showPrice(r.probability)}%      `}
-        {r.avg !== null &&
-          r.avg !== undefined &&
-          `${t('Avg-MaxPrice')}: ${showPrice(r.avg)}-${showPrice(r.max)}`}
+        {`${t('Price')}: ${showPrice(v.price)}     ${t('FairOdd')}: ${showPrice(v.fairOdd)}`}
       </Line>
-      <Line clamp={4}>{`RecommendedStake: ${textForm(r.recommended_stake)}`}</Line>
+      <Line clamp={4}>
+        {`${t('Probability')}: ${showPrice(v.probability)}%      `}
+        {v.avgMax !== null && `${t('Avg-MaxPrice')}: ${showPrice(v.avgMax.avg)}-${showPrice(v.avgMax.max)}`}
+      </Line>
+      <Line clamp={4}>{`RecommendedStake: ${v.stake}`}</Line>
     </article>
   );
-}
+});
 
+/** Only a web address opens; any other text is shown and does nothing. */
 function BookmakerLink({ text }: { text: string }) {
   const web = /^https?:\/\//i.test(text);
   if (!web) return <span className="bookmaker">{text}</span>;
@@ -182,5 +159,9 @@ function BookmakerLink({ text }: { text: string }) {
   );
 }
 
-export const itemBetSignals = (r: Rec) => <BetSignalCard r={r} />;
-export const itemValueBets = (r: Rec) => <ValueBetCard r={r} />;
+// A feed row is read once however often its card is drawn (the list redraws cards as it scrolls).
+const betSignalOf = readOnce(readBetSignal);
+const valueBetOf = readOnce(readValueBet);
+
+export const itemBetSignals = (r: Rec) => <BetSignalCard signal={betSignalOf(r)} />;
+export const itemValueBets = (r: Rec) => <ValueBetCard bet={valueBetOf(r)} />;

@@ -1,9 +1,17 @@
-import { startTransition, useEffect, useState, type RefObject } from 'react';
-import { filterFeed, type FeedFilter } from '@/utils/DBQuery';
-import { dbQuery } from '@/utils/globals';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { filterFeed, type FeedFilter, type FeedName } from '@/utils/feeds';
+import { feeds } from '@/utils/globals';
 import type { Rec } from '@/utils/read';
 
-export type FeedName = 'betSignals' | 'valueBets';
+export type { FeedName } from '@/utils/feeds';
 
 /** Counts the times the page comes back on top of the stack (ion-nav tells its page host, not the page). */
 export function useShownAgain(page: RefObject<HTMLElement | null>): number {
@@ -18,36 +26,53 @@ export function useShownAgain(page: RefObject<HTMLElement | null>): number {
   return shown;
 }
 
+export interface FeedView {
+  /** answered: `rows` hold the answer (empty for an empty feed); unanswered: the download got no answer at all. */
+  status: 'loading' | 'answered' | 'unanswered';
+  rows: readonly Rec[] | null;
+  retry: () => void;
+}
+
+const EMPTY: readonly Rec[] = Object.freeze([]);
+
 /**
- * A feed as a screen shows it: null while no answer has arrived. It is asked for when the screen opens,
- * when its filter changes, and when the screen is shown again while the feed is still empty.
+ * A feed as a screen shows it. The screen asks when it opens, when its filter changes and when it is shown
+ * again while the feed is still empty; once the feed is kept the filter narrows it in memory. Whoever fills the
+ * feed (this screen, a retry or another screen) fills this screen too.
  */
-export function useFeed(name: FeedName, filter: FeedFilter, shown: number): Rec[] | null {
+export function useFeed(name: FeedName, filter: FeedFilter, shown: number): FeedView {
   const { league_id, country_id } = filter;
-  const cached = () => {
-    const rows = dbQuery().cachedFeed(name);
-    return rows.length ? filterFeed([...rows], { league_id, country_id }) : null;
-  };
-  const [rows, setRows] = useState<Rec[] | null>(cached);
-  const empty = rows !== null && rows.length === 0;
+  const [outcome, setOutcome] = useState<FeedView['status']>('loading');
+  const [tries, setTries] = useState(0);
+
+  const all = useSyncExternalStore(
+    useCallback((changed: () => void) => feeds().onFilled(name, changed), [name]),
+    () => feeds().cached(name),
+  );
+  const kept = useMemo(
+    () => (all.length > 0 ? filterFeed(all, { league_id, country_id }) : null),
+    [all, league_id, country_id],
+  );
+  // being shown again asks again only while nothing is kept
+  const again = all.length === 0 ? shown : 0;
 
   useEffect(() => {
+    const f = feeds();
+    if (f.cached(name).length > 0) return;
     let live = true;
-    const q = dbQuery();
-    const ask =
-      name === 'betSignals'
-        ? q.getBetSignals({ league_id, country_id })
-        : q.getValueBets({ league_id, country_id });
-    void ask.then((answer) => {
-      // no answer at all keeps the progress indicator
-      // rendered in slices, so a long feed never blocks the main thread for long
-      if (live && answer !== null) startTransition(() => setRows(answer));
+    void f.get(name, { league_id, country_id }).then((answer) => {
+      if (live) startTransition(() => setOutcome(answer === null ? 'unanswered' : 'answered'));
     });
     return () => {
       live = false;
     };
-    // `shown` re-asks only while the feed is empty; a filled feed is not asked again
-  }, [name, league_id, country_id, empty ? shown : 0]);
+  }, [name, league_id, country_id, tries, again]);
 
-  return rows;
+  const retry = useCallback(() => {
+    setOutcome('loading');
+    setTries((n) => n + 1);
+  }, []);
+
+  if (kept !== null) return { status: 'answered', rows: kept, retry };
+  return { status: outcome, rows: outcome === 'answered' ? EMPTY : null, retry };
 }

@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import type { I18nKey } from '@/utils/i18n';
+
+/** The lookup a title is read with (`t` of '@/utils/i18n'). */
+export type Lookup = (key: I18nKey) => string;
+
+/** A key looked up in the current language, a text shown as written, or a title made of several lookups. */
+export type SectionTitle = I18nKey | { text: string } | ((t: Lookup) => string);
+
+/** What every section component receives: the page's state and the title the eye menu shows for it. */
+export interface SectionProps<S> {
+  state: S;
+  title: string;
+}
+
+/** One titled section of a detail page; a page's registry lists them in the order they are shown. */
+export interface SectionDef<S> {
+  key: string;
+  title: SectionTitle;
+  /** Whether the state holds data for the section; without it the section is neither listed nor drawn. */
+  has: (state: S) => boolean;
+  load: () => Promise<{ default: ComponentType<SectionProps<S>> }>;
+  /** Charts and video: loaded only once the section comes near the screen. */
+  heavy?: boolean;
+}
+
+export interface ShownSection<S> {
+  def: SectionDef<S>;
+  title: string;
+}
+
+export function titleOf(title: SectionTitle, t: Lookup): string {
+  if (typeof title === 'string') return t(title);
+  if (typeof title === 'function') return title(t);
+  return title.text;
+}
+
+// a test of the data that trips over an odd backend record hides its section rather than the page
+function safeHas<S>(def: SectionDef<S>, state: S): boolean {
+  try {
+    return def.has(state);
+  } catch {
+    return false;
+  }
+}
+
+/** The sections that have data, in the registry's order, with their titles; loads no section's code. */
+export function availableSections<S>(defs: readonly SectionDef<S>[], state: S, t: Lookup): ShownSection<S>[] {
+  return defs.filter((d) => safeHas(d, state)).map((def) => ({ def, title: titleOf(def.title, t) }));
+}
+
+/** The section titled `selected` first, the others in their order; a title the page lacks changes nothing. */
+export function orderSections<S>(shown: ShownSection<S>[], selected: string | null): ShownSection<S>[] {
+  const first = shown.findIndex((s) => s.title === selected);
+  return first <= 0 ? shown : [shown[first], ...shown.slice(0, first), ...shown.slice(first + 1)];
+}

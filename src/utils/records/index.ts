@@ -1,0 +1,4 @@
+export * from './common';
+export * from './feed';
+export * from './sections';
+export * from './fixture';
