@@ -38,8 +38,8 @@ const TABS: Tab[] = [
   },
 ];
 
-/** A tab's top three; `rows` is the tab's feed as `useFeed` gives it. */
-function TabBody({ tab, rows: feed }: { tab: Tab; rows: FeedView }) {
+/** A tab's top three, or the failed-load line when its feed got no answer. */
+function TabBody({ tab, feed }: { tab: Tab; feed: FeedView }) {
   const t = useT();
   if (feed.status === 'unanswered') return <LoadFailed onRetry={feed.retry} />;
   if (feed.rows === null) return loadingBox;
@@ -77,7 +77,7 @@ export default function Home() {
         tabs={tabs}
         selected={tab}
         onSelect={setTab}
-        renderPanel={(i) => <TabBody tab={TABS[i]} rows={feeds[i]} />}
+        renderPanel={(i) => <TabBody tab={TABS[i]} feed={feeds[i]} />}
         bar={(bar) => (
           <DrawerHeader
             title={<img src="/assets/images/logo3.png" alt="Vantora" height={36} className="home-logo" />}
