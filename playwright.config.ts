@@ -1,18 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from './scripts/browser';
 
-// Debian's Chromium, or the one named in CHROMIUM_PATH; Playwright never downloads a browser here.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+// evaluated again in each worker, which then finds the browser the first evaluation unpacked
+const browser = await findChromium();
 
 const phone = {
   ...devices['Pixel 7'],
@@ -32,7 +22,7 @@ export default defineConfig({
   use: {
     baseURL: process.env.E2E_APP_URL,
     trace: 'on-first-retry',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: browser.executablePath, args: browser.args },
   },
   projects: [
     { name: 'phone', testIgnore: '**/backend-state.e2e.ts', use: phone },

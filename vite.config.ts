@@ -105,5 +105,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // child processes, not worker threads: a TZ that a test sets (format.test.ts) applies only on a main thread
+    pool: 'forks',
   },
 });

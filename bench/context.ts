@@ -6,13 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build, type Manifest, type Plugin } from 'vite';
 import { startDemoBackend } from '../demo-backend/server';
+import { findChromium, type FoundChromium } from '../scripts/browser';
 import { serveDist } from '../scripts/serve-dist';
 import type { Figure } from './report';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', 'out');
 export const DIST = join(OUT, 'dist');
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const IS_ROOT = process.getuid?.() === 0;
 export const BENCH_API_KEY = 'bench-key';
 
@@ -117,8 +117,16 @@ export class BenchContext {
     return { url: s.url };
   });
 
+  /** The same Chromium as the end-to-end tests: for Playwright and for Lighthouse. */
+  readonly chromium = once(async (): Promise<FoundChromium> => {
+    const found = await findChromium();
+    log(`Chromium (${found.from}): ${found.executablePath}`);
+    return found;
+  });
+
   readonly browser = once(async (): Promise<Browser> => {
-    const b = await chromium.launch({ executablePath: CHROMIUM, headless: true, timeout: 30_000 });
+    const { executablePath, args } = await this.chromium();
+    const b = await chromium.launch({ executablePath, args, headless: true, timeout: 30_000 });
     this.onClose('browser', () => b.close());
     return b;
   });

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CHROMIUM, IS_ROOT, OUT, ROOT, log, type Section } from './context';
+import type { FoundChromium } from '../scripts/browser';
+import { IS_ROOT, OUT, ROOT, log, type Section } from './context';
 import { kB, round, table, type Figure } from './report';
 
 export const LIGHTHOUSE_LIMIT_MS = 120_000;
@@ -37,19 +38,23 @@ const killGroup = (pid: number, signal: NodeJS.Signals) => {
 };
 
 /** Runs Lighthouse on `url`; resolves when it has written its report, rejects on failure or after the time limit. */
-function runLighthouse(url: string, onStarted: (stop: () => Promise<void>) => void): Promise<void> {
+function runLighthouse(
+  url: string,
+  browser: FoundChromium,
+  onStarted: (stop: () => Promise<void>) => void,
+): Promise<void> {
   const args = [
     url,
     '--output=json',
     `--output-path=${REPORT}`,
     '--only-categories=performance,accessibility,best-practices',
-    `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+    `--chrome-flags=${[...CHROME_FLAGS, ...browser.args].join(' ')}`,
     // verbose logging names the pid of the Chrome it launches, so a stuck run can be cleaned up
     '--verbose',
   ];
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'lighthouse'), args, {
     cwd: ROOT,
-    env: { ...process.env, CHROME_PATH: CHROMIUM },
+    env: { ...process.env, CHROME_PATH: browser.executablePath },
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
@@ -130,7 +135,7 @@ export const lighthouseSection: Section = {
     const { url } = await ctx.app();
     await rm(REPORT, { force: true });
     log(`Lighthouse on ${url} (at most ${LIGHTHOUSE_LIMIT_MS / 1000} s)…`);
-    await runLighthouse(url, (stop) => ctx.onClose('Lighthouse', stop));
+    await runLighthouse(url, await ctx.chromium(), (stop) => ctx.onClose('Lighthouse', stop));
     const lhr = JSON.parse(await readFile(REPORT, 'utf8')) as Lhr;
     if (lhr.runtimeError?.code)
       throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message ?? ''}`);

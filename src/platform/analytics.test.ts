@@ -14,23 +14,18 @@ describe('analytics options per platform', () => {
   it.each([
     ['android', 'android'],
     ['ios', 'ios'],
-    ['macos', 'ios'],
     ['web', 'web'],
   ] as const)('%s uses the %s set', (platform, want) => {
     expect(analyticsOptions(platform, cfg)?.apiKey).toBe(want);
   });
 
-  it.each([
-    ['windows', /not been configured for windows/],
-    ['linux', /not been configured for linux/],
-    ['other', /not supported for this platform/],
-  ] as const)('%s raises an unsupported-platform error', (platform, text) => {
-    expect(() => analyticsOptions(platform, cfg)).toThrow(UnsupportedPlatformError);
-    expect(() => analyticsOptions(platform, cfg)).toThrow(text);
+  it('any other platform raises an unsupported-platform error', () => {
+    expect(() => analyticsOptions('other', cfg)).toThrow(UnsupportedPlatformError);
+    expect(() => analyticsOptions('other', cfg)).toThrow(/not supported for this platform/);
   });
 
-  it.each(['linux', 'other'] as const)('start-up on %s still gets a working stand-in', async (platform) => {
-    const a = await initAnalytics(platform, cfg, false);
+  it('start-up on an unsupported platform still gets a working stand-in', async () => {
+    const a = await initAnalytics('other', cfg, false);
     await expect(a.logEvent('open-app', { user: 'guest' })).resolves.toBeUndefined();
   });
 

@@ -15,15 +15,9 @@ export function analyticsOptions(platform: PlatformName, cfg: Config['analytics'
     case 'android':
       return cfg.android;
     case 'ios':
-    case 'macos':
       return cfg.ios;
     case 'web':
       return cfg.web;
-    case 'windows':
-    case 'linux':
-      throw new UnsupportedPlatformError(
-        `Analytics options have not been configured for ${platform} - add them to the deployment settings.`,
-      );
     default:
       throw new UnsupportedPlatformError('Analytics options are not supported for this platform.');
   }

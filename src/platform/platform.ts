@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-export type PlatformName = 'web' | 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
+export type PlatformName = 'web' | 'android' | 'ios' | 'other';
 
 export function currentPlatform(): PlatformName {
   const p = Capacitor.getPlatform();

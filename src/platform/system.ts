@@ -2,7 +2,13 @@ import { isNative } from './platform';
 
 // Status bar, orientation and the hardware back button exist only on phones; elsewhere these are no-ops.
 
+/**
+ * Portrait, upright and upside down, never landscape. Each native lock of the orientation plugin allows exactly one
+ * orientation (its 'portrait' is upright only on Android and iOS), so the phones take both portraits from their
+ * project settings (see the README) and get no lock here; a browser's 'portrait' lock allows both.
+ */
 export async function lockPortrait(): Promise<void> {
+  if (isNative()) return;
   try {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
@@ -22,13 +28,21 @@ export async function lightStatusBar(): Promise<void> {
   }
 }
 
-/** Calls `onBack` for the Android back button; `exit` leaves the app. */
-export async function onHardwareBack(onBack: (exit: () => void) => void): Promise<void> {
-  if (!isNative()) return;
+/**
+ * Calls `onBack` for the Android back button; `exit` leaves the app. Resolves with the listener's removal (a no-op
+ * where there is no back button); never rejects.
+ */
+export async function onHardwareBack(onBack: (exit: () => void) => void): Promise<() => void> {
+  const none = () => undefined;
+  if (!isNative()) return none;
   try {
     const { App } = await import('@capacitor/app');
-    await App.addListener('backButton', () => onBack(() => void App.exitApp()));
+    const handle = await App.addListener('backButton', () => onBack(() => void App.exitApp()));
+    return () => {
+      handle.remove().catch(none);
+    };
   } catch {
     // no back button on this platform
+    return none;
   }
 }

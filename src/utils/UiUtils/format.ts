@@ -1,13 +1,24 @@
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { textForm } from '../read';
 
-export const formatDate = (d: Date) => format(d, 'dd.MM.yyyy');
-export const formatDateTime = (d: Date) => format(d, 'dd.MM.yyyy HH:mm');
-export const format_Time = (d: Date) => format(d, 'HH:mm');
-export const formatDateTimeMysql = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
+const valid = (d: Date) => !Number.isNaN(d.getTime());
+
+// All in the device's time zone; an invalid date gives the empty text instead of throwing.
+const pattern = (p: string) => (d: Date) => (valid(d) ? format(d, p) : '');
+export const formatDate = pattern('dd.MM.yyyy');
+export const formatDateTime = pattern('dd.MM.yyyy HH:mm');
+export const format_Time = pattern('HH:mm');
+export const formatDateTimeMysql = pattern('yyyy-MM-dd HH:mm:ss');
 
 /** A local date-time from the backend's Unix seconds. */
 export const fromUnix = (seconds: number) => new Date(seconds * 1000);
+
+/**
+ * Whether `d` falls on the device's current calendar day: the match header then shows "Today" instead of the
+ * date. Compared as local dates, since a day with a clock change lasts 23 or 25 hours.
+ */
+export const isToday = (d: Date, now: Date = new Date()): boolean =>
+  valid(d) && valid(now) && isSameDay(d, now);
 
 const german = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
