@@ -54,7 +54,7 @@ test('a failing feed shows the empty state and the app stays usable', async ({ p
   await expect(f.cards(f.panel(0))).toHaveCount(3);
 });
 
-test('a feed without an answer keeps its progress indicator; the other tab is unaffected', async ({
+test('a feed without an answer says so and asks again on request; the other tab is unaffected', async ({
   page,
 }) => {
   await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'feed/leagues', drop: true });
@@ -62,5 +62,9 @@ test('a feed without an answer keeps its progress indicator; the other tab is un
   await f.open('/');
   await expect(f.cards(f.panel(0))).toHaveCount(3);
   await f.tab(en.Top3BetSignals).click();
-  await expect(f.panel(1).locator('.loading-box')).toBeVisible();
+  await expect(f.panel(1).getByText(en.LoadFailed)).toBeVisible();
+  await expect(f.panel(1).locator('.loading-box')).toHaveCount(0);
+  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+  await f.panel(1).getByRole('button', { name: en.TryAgain }).click();
+  await expect(f.cards(f.panel(1))).toHaveCount(3);
 });

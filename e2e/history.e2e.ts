@@ -70,8 +70,29 @@ test('a change of language shows the old texts until the new file is there, neve
   await page.waitForTimeout(300);
   await expect(f.drawerEntry(en.SearchGame)).toBeVisible();
   await expect(page.getByText('SearchGame', { exact: true })).toHaveCount(0);
-  await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+  // the open drawer hides the page behind from assistive technology, not from the eye
+  const tab = (name: string) => f.top().getByRole('tab', { name, includeHidden: true });
+  await expect(tab(en.Top3ValueBets)).toBeVisible();
   release();
   await expect(f.drawerEntry(de.SearchGame)).toBeVisible();
-  await expect(f.top().getByRole('tab', { name: de.Top3ValueBets })).toBeVisible();
+  await expect(tab(de.Top3ValueBets)).toBeVisible();
+});
+
+test.describe('addresses that name no record', () => {
+  for (const address of [
+    '/match/%',
+    '/match/%E0%A4%A',
+    '/match/9007199254740993',
+    `/team/${'9'.repeat(5000)}`,
+  ]) {
+    test(`${address.slice(0, 24)} starts as usual and says the page cannot be found`, async ({ page }) => {
+      const { errors } = watchConsole(page);
+      const f = new Feeds(page);
+      await f.open(address);
+      await expect(f.top().getByText(en.NotFound)).toBeVisible();
+      await f.top().getByRole('button', { name: en.Close }).click();
+      await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });

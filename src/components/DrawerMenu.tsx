@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { onBackClose } from '@/utils/nav';
 import { closeDrawer } from './drawerControl';
 import Drawer from './Drawer';
@@ -8,9 +8,8 @@ import Drawer from './Drawer';
 defineCustomElement();
 
 export default function DrawerMenu({ contentId }: { contentId: string }) {
-  const menu = useRef<HTMLElement>(null);
+  const [el, setEl] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    const el = menu.current;
     if (!el) return;
     let unregister: (() => void) | null = null;
     // while open, the back button closes the drawer first
@@ -26,10 +25,10 @@ export default function DrawerMenu({ contentId }: { contentId: string }) {
       el.removeEventListener('ionDidClose', closed);
       closed();
     };
-  }, []);
+  }, [el]);
   return createElement(
     'ion-menu',
-    { ref: menu, 'content-id': contentId, 'swipe-gesture': 'false', class: 'drawer' },
+    { ref: setEl, 'content-id': contentId, 'swipe-gesture': 'false', class: 'drawer' },
     <Drawer />,
   );
 }

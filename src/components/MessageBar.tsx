@@ -6,11 +6,12 @@ const SHOWN_MS = 4000;
 /** The transient message bar at the bottom of the screen, on the info colour. */
 export default function MessageBar() {
   const msg = useSyncExternalStore(message.subscribe, message.get);
-  const [visible, setVisible] = useState(false);
+  // the message whose time is up; a new message (even with the same text) shows again
+  const [expired, setExpired] = useState<typeof msg>(null);
+  const visible = msg !== null && expired !== msg;
   useEffect(() => {
     if (!msg) return;
-    setVisible(true);
-    const timer = setTimeout(() => setVisible(false), SHOWN_MS);
+    const timer = setTimeout(() => setExpired(msg), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [msg]);
   return (

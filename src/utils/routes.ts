@@ -57,8 +57,9 @@ export function routePath(r: PageRoute): string {
 /** The route without the records it was opened with: what an address or a history entry can hold. */
 export function bareRoute(r: PageRoute): PageRoute {
   if (!('initial' in r)) return r;
-  const { initial: _, ...bare } = r;
-  return bare as PageRoute;
+  const bare = { ...r };
+  delete bare.initial;
+  return bare;
 }
 
 /** The page an address names, from its identifiers alone; null for unknown addresses. */
