@@ -6,6 +6,7 @@ import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
 import { lighthouseSection } from './lighthouse';
 import { paintSection } from './paint';
+import { soakSection } from './soak';
 import { FIGURE_HEADERS, figureRows, meets, table, targetText, verdict, type Figure } from './report';
 
 /** The whole run is cut off after this, everything started closed. */
@@ -24,6 +25,7 @@ const SECTIONS: Section[] = [
   lighthouseSection,
   feedSection,
   backendSection,
+  soakSection,
 ];
 // ─────────────────────────────────────────────────────────────────────────────────────────────────────────────
 

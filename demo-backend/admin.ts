@@ -13,6 +13,11 @@ export interface Fault {
   times?: number;
 }
 
+/** Faults held at once, and the longest pattern and body one may have. */
+export const MAX_FAULTS = 100;
+const MAX_PATTERN = 500;
+const MAX_FAULT_BODY = 64 * 1024;
+
 const isObj = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -21,6 +26,7 @@ export function parseFault(input: unknown): Fault | string {
   if (!isObj(input)) return 'a fault is a JSON object';
   const { pattern, status, body, delayMs, drop, times } = input;
   if (typeof pattern !== 'string' || pattern === '') return '"pattern" must be a non-empty text';
+  if (pattern.length > MAX_PATTERN) return `"pattern" may have at most ${MAX_PATTERN} characters`;
   const fault: Fault = { pattern };
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
@@ -29,6 +35,7 @@ export function parseFault(input: unknown): Fault | string {
   }
   if (body !== undefined) {
     if (typeof body !== 'string') return '"body" must be a text';
+    if (body.length > MAX_FAULT_BODY) return `"body" may have at most ${MAX_FAULT_BODY} characters`;
     fault.body = body;
   }
   if (delayMs !== undefined) {
@@ -78,7 +85,13 @@ function matcher(pattern: string): (text: string) => boolean {
 export class Faults {
   private entries: { fault: Fault; matches: (text: string) => boolean }[] = [];
 
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /** Adds a fault; beyond MAX_FAULTS the oldest is dropped. */
   add(fault: Fault): void {
+    if (this.entries.length >= MAX_FAULTS) this.entries.shift();
     this.entries.push({ fault: { ...fault }, matches: matcher(fault.pattern) });
   }
 
@@ -103,6 +116,7 @@ export class Faults {
   }
 }
 
+/** Requests per path; the server counts only the catalogue's routes, so the paths are few. */
 export class RequestCounts {
   private counts = new Map<string, number>();
 

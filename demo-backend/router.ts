@@ -27,6 +27,10 @@ export interface RouteContext {
   dataDir: string | undefined;
   /** The request's headers, names in lower case. */
   headers: IncomingHttpHeaders;
+  /** The client's address, as the socket has it. */
+  remoteAddress: string;
+  /** Aborted when the server closes: waits end early. */
+  closing: AbortSignal;
   /** A JSON answer serialised once per world and image base, under `key`. */
   cachedJson(key: string, make: () => unknown): Reply;
   /** The request body as UTF-8 text. */
@@ -58,6 +62,10 @@ export const json = (value: unknown, status = 200): Reply => ({
 });
 
 export const jsonError = (status: number, message: string): Reply => json({ error: status, message }, status);
+
+/** Bytes a reply holds in memory (a text counted at two bytes a character). */
+export const replyBytes = (r: Reply): number =>
+  typeof r.body === 'string' ? r.body.length * 2 : r.body.byteLength;
 
 export class Router {
   private readonly exact = new Map<string, Route>();

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '@/utils/read';
 import { isLoopback } from './admin';
 import { crc32 } from './png';
 import { indicatorValue } from './routes/feeds';
-import { KEY, contractServer } from './testing';
+import { KEY, contractServer, rawRequest } from './testing';
 
-const { world, get, admin, url: origin } = contractServer();
+const { world, get, admin, url: origin, backend, another } = contractServer();
 
 const BET_SIGNALS = `feed/leagues?apikey=${KEY}&league_id=top-25&sortby=avg_all_indicator&apikey=${KEY}`;
 const VALUE_BETS = `feed/value-bets?apikey=${KEY}&apikey=${KEY}`;
@@ -176,6 +176,25 @@ describe('faults', () => {
     expect((await admin('POST', 'faults', { status: 500 })).status).toBe(400);
   });
 
+  it.each([
+    ['no key', 'feed/leagues'],
+    ['a wrong key', 'feed/leagues?apikey=wrong'],
+    ['the key in another case', `feed/leagues?APIKEY=${KEY}`],
+  ])('ignores the x-demo-fault header of a request with %s', async (_case, path) => {
+    const res = await get(path, { 'x-demo-fault': 'status=503' });
+    expect(res.status).toBe(401);
+  });
+
+  it('holds at most 100 faults', async () => {
+    const fault = (i: number) => ({ pattern: `nowhere/${i}` });
+    const list = Array.from({ length: 101 }, (_, i) => fault(i));
+    expect((await admin('POST', 'faults', list)).status).toBe(400);
+    expect((await admin('POST', 'faults', list.slice(0, 100))).status).toBe(200);
+    expect((await admin('POST', 'faults', fault(100))).status).toBe(400);
+    const held = (await (await admin('GET', 'faults')).json()) as { faults: unknown[] };
+    expect(held.faults).toHaveLength(100);
+  });
+
   it('takes a one-off fault from the x-demo-fault header', async () => {
     const started = Date.now();
     const res = await get(BET_SIGNALS, { 'x-demo-fault': 'delay=150; status=503' });
@@ -185,12 +204,13 @@ describe('faults', () => {
     expect((await get(BET_SIGNALS)).status).toBe(200);
   });
 
-  it('counts catalogue requests by path, not images, until reset', async () => {
+  it('counts catalogue requests by path, not images nor unknown paths, until reset', async () => {
     await admin('DELETE', 'requests');
     await get(BET_SIGNALS);
     await get(BET_SIGNALS);
     await get('feed/value-bets');
     await get('images/soccer/teams/9/1001.png');
+    for (let i = 0; i < 20; i++) await get(`no-such/${i}?apikey=${KEY}`);
     expect(await (await admin('GET', 'requests')).json()).toEqual({
       'feed/leagues': 2,
       'feed/value-bets': 1,
@@ -236,5 +256,168 @@ describe('images', () => {
 
   it('answers 404 for a malformed image path', async () => {
     expect((await get('images/soccer/teams/9/abc.png')).status).toBe(404);
+  });
+});
+
+const request = (target: string, headers = '') =>
+  rawRequest(backend().port, [
+    `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`,
+  ]);
+
+/** Console lines printed while `run` runs, console.log and console.error alike. */
+async function printed(run: () => Promise<unknown>): Promise<string> {
+  const lines: string[] = [];
+  const keep = (...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  };
+  const log = vi.spyOn(console, 'log').mockImplementation(keep);
+  const error = vi.spyOn(console, 'error').mockImplementation(keep);
+  try {
+    await run();
+  } finally {
+    log.mockRestore();
+    error.mockRestore();
+  }
+  return lines.join('\n');
+}
+
+describe('hostile requests', () => {
+  it.each([
+    `//[/feed/leagues?apikey=${KEY}`,
+    `http://[::1/feed/leagues?apikey=${KEY}`,
+    `/feed%zz/leagues?apikey=${KEY}`,
+    '*',
+  ])('answers the malformed target %s with 400 in JSON', async (target) => {
+    const res = await request(target);
+    expect(res.status).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const body = JSON.parse(res.body) as Rec;
+    expect(body.error).toBe(400);
+    expect(typeof body.message).toBe('string');
+  });
+
+  it.each([
+    [
+      'a control character in a header',
+      `GET /feed/leagues?apikey=${KEY} HTTP/1.1\r\nX: a\u0001b\r\n\r\n`,
+      400,
+    ],
+    ['headers of 20 kB', `GET /feed/leagues HTTP/1.1\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers a request with %s, refused by the parser, in JSON', async (_case, text, status) => {
+    const res = await rawRequest(backend().port, [text]);
+    expect(res.status).toBe(status);
+    expect((JSON.parse(res.body) as Rec).error).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([`//feed/leagues?apikey=${KEY}`, `http://evil.example/feed/leagues?apikey=${KEY}`])(
+    'routes %s by its path',
+    async (target) => {
+      expect((await request(target)).status).toBe(200);
+    },
+  );
+
+  it('keeps the key out of every line it logs, however the parameter is spelled', async () => {
+    const logging = await another({ log: true });
+    const lines = await printed(async () => {
+      for (const target of [
+        `//[/feed/leagues?apikey=${KEY}`,
+        `http://[::1/feed?apikey=${KEY}`,
+        `/feed/leagues?APIKEY=${KEY}`,
+        `/feed/leagues?ApiKey=${KEY}&apikey=${KEY}`,
+        `/feed/value-bets?api%4Bey=${KEY}`,
+        `/api/user/google-login?TOKEN=one-time-code`,
+      ])
+        await rawRequest(logging.port, [`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`]);
+      await rawRequest(logging.port, [`GET /feed?apikey=${KEY} HTTP/1.1\r\nHost: x\r\nBad\u0001: y\r\n\r\n`]);
+    }).finally(() => logging.close());
+    expect(lines).toMatch(/400/);
+    expect(lines).not.toContain(KEY);
+    expect(lines).not.toContain('one-time-code');
+  });
+
+  it('builds addresses from its own origin, whatever the Host header says', async () => {
+    const res = await request(`/feed/leagues?apikey=${KEY}`, '');
+    const hostile = await rawRequest(backend().port, [
+      `GET /feed/leagues?apikey=${KEY} HTTP/1.1\r\nHost: evil.example:666\r\nConnection: close\r\n\r\n`,
+    ]);
+    expect(hostile.status).toBe(200);
+    expect(hostile.body).not.toContain('evil.example');
+    expect(hostile.body).toContain(`${origin()}/images/`);
+    expect(hostile.body).toBe(res.body);
+  });
+});
+
+describe('bodies', () => {
+  const login = (body: string, on = origin()) =>
+    fetch(`${on}/api/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+
+  it('answers a body over 1 MiB with 413 in JSON, without a stack in the log', async () => {
+    let res: Response | undefined;
+    const lines = await printed(async () => {
+      res = await login(`login=demo&password=${'x'.repeat(2 << 20)}`);
+    });
+    expect(res?.status).toBe(413);
+    expect(await res?.json()).toMatchObject({ error: 413 });
+    expect(lines).toBe('');
+    // the server still answers on
+    expect((await login('login=demo&password=wrong-password')).status).toBe(200);
+  });
+
+  it('answers a huge announced length with 413 before reading any of it', async () => {
+    const res = await rawRequest(backend().port, [
+      'POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        'Content-Length: 10000000000\r\n\r\nlogin=demo',
+    ]);
+    expect(res.status).toBe(413);
+  });
+
+  it('cuts off a client that sends its body too slowly', async () => {
+    const slow = await another({ requestTimeoutMs: 300, headersTimeoutMs: 300 });
+    try {
+      const started = Date.now();
+      const drip = Array.from({ length: 40 }, () => [100, 'x']).flat();
+      const res = await rawRequest(
+        slow.port,
+        ['POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n', ...drip],
+        5000,
+      );
+      expect(res.closed).toBe(true);
+      expect(res.status).toBe(408);
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('reads only so many bodies at once; the others wait their turn', async () => {
+    const narrow = await another({ maxBodiesAtOnce: 1 });
+    try {
+      const body = 'login=demo&password=wrong-password';
+      const holder = rawRequest(
+        narrow.port,
+        [
+          `POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\n` +
+            'Content-Type: application/x-www-form-urlencoded\r\nConnection: close\r\n\r\nlogin=demo',
+          400,
+          body.slice('login=demo'.length),
+        ],
+        5000,
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      const started = Date.now();
+      const waiting = await login(body, narrow.url);
+      expect(waiting.status).toBe(200);
+      // it could only be read once the first body was complete
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect((await holder).status).toBe(200);
+    } finally {
+      await narrow.close();
+    }
   });
 });

@@ -1,14 +1,31 @@
 // The demo backend: a node:http server answering the app's catalogue from the generated world.
+import { setMaxListeners } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Faults, RequestCounts, headerFault, isLoopback, parseFault } from './admin';
+import { Faults, MAX_FAULTS, RequestCounts, headerFault, isLoopback, parseFault } from './admin';
 import type { Fault } from './admin';
-import { JSON_TYPE, Router, json, jsonError } from './router';
+import {
+  BodyAborted,
+  BodyTooLarge,
+  Slots,
+  TooBusy,
+  describeError,
+  discardRest,
+  loggable,
+  parseTarget,
+  readBody,
+  redactor,
+} from './guards';
+import type { Target } from './guards';
+import { Lru } from './lru';
+import { JSON_TYPE, Router, json, jsonError, replyBytes } from './router';
 import type { Reply, RouteContext } from './router';
 import { registerAccountRoutes } from './routes/accounts';
+import type { AccountRouteOptions } from './routes/accounts';
 import { registerFeedRoutes } from './routes/feeds';
 import { registerImageRoutes } from './routes/images';
 import { registerLeagueRoutes } from './routes/league';
@@ -31,8 +48,18 @@ export interface DemoBackendOptions {
   /** Print one line per request (never the API key). */
   log?: boolean;
   seed?: number;
-  /** Prefix of image addresses in answers, ending in "/"; default: the origin the request was sent to. */
+  /** Prefix of image addresses in answers, ending in "/"; default: the server's own origin (never the Host). */
   imageBase?: string;
+  /** How wrong passwords are slowed and then refused (per account name and per address). */
+  signInLimits?: AccountRouteOptions['signInLimits'];
+  /** Largest request body taken; default 1 MiB. */
+  maxBodyBytes?: number;
+  /** How many bodies are read at once; default 16 (further requests wait their turn). */
+  maxBodiesAtOnce?: number;
+  /** Time to receive a whole request, body included; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Time to receive a request's headers; default 10 s. */
+  headersTimeoutMs?: number;
 }
 
 export interface DemoBackend {
@@ -43,23 +70,32 @@ export interface DemoBackend {
 }
 
 const MAX_BODY = 1 << 20;
+const BODIES_AT_ONCE = 16;
+/** Requests waiting for a body slot; past that they answer 503. */
+const BODIES_WAITING = 512;
+/** After a 413, how much more of the body is read and dropped before the connection is closed. */
+const DISCARD_AFTER_413 = 8 << 20;
+const REQUEST_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+/** Answers kept per hour: the catalogue's ids are many, head-to-head pairs far more. */
+const CACHE_ENTRIES = 4000;
+const CACHE_BYTES = 24 << 20;
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, x-demo-fault',
   'Access-Control-Max-Age': '600',
 };
-const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 /** Every route of the catalogue that the backend serves. */
-export function createRouter(): Router {
+export function createRouter(opts: AccountRouteOptions = {}): Router {
   const router = new Router();
   registerFeedRoutes(router);
   registerImageRoutes(router);
   registerLeagueRoutes(router);
   registerTeamRoutes(router);
   registerSearchRoutes(router);
-  registerAccountRoutes(router);
+  registerAccountRoutes(router, opts);
   registerMatchPageRoutes(router);
   return router;
 }
@@ -67,23 +103,32 @@ export function createRouter(): Router {
 interface HourState {
   hour: number;
   world: World;
-  cache: Map<string, Reply>;
+  cache: Lru<string, Reply>;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/** The answers to what Node's parser refuses; anything else it refuses is a 400. */
+const PARSER_ERRORS: Record<string, [status: number, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long'],
+};
+
+/** A raw JSON error for a connection that Node's parser gave up on, with the CORS headers of every answer. */
+function rawError(status: number, message: string): string {
+  const body = JSON.stringify({ error: status, message });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status] ?? 'Error'}`,
+    ...Object.entries(CORS_HEADERS).map(([k, v]) => `${k}: ${v}`),
+    `Content-Type: ${JSON_TYPE}`,
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+  ];
+  return `${head.join('\r\n')}\r\n\r\n${body}`;
 }
 
 function send(res: ServerResponse, reply: Reply, head = false): void {
@@ -112,36 +157,39 @@ function faultReply(f: Fault): Reply | null {
   return { status, body: f.body, type: isJson ? JSON_TYPE : 'text/plain; charset=utf-8' };
 }
 
-/** The query without the API key, for log lines. */
-function loggable(path: string, query: URLSearchParams): string {
-  const q = new URLSearchParams(query);
-  q.delete('apikey');
-  q.delete('token');
-  const s = q.toString();
-  return s ? `${path}?${s}` : path;
-}
-
 export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBackend> {
   const host = opts.host ?? '127.0.0.1';
   const now = opts.now ?? (() => Date.now() / 1000);
   const seed = opts.seed ?? DEFAULT_SEED;
-  const router = createRouter();
+  const router = createRouter({ signInLimits: opts.signInLimits });
   const faults = new Faults();
   const counts = new RequestCounts();
   const pending = new AbortController();
+  // Every waiting request listens to it, and there may be many at once.
+  setMaxListeners(0, pending.signal);
+  const maxBody = opts.maxBodyBytes ?? MAX_BODY;
+  const bodySlots = new Slots(opts.maxBodiesAtOnce ?? BODIES_AT_ONCE, BODIES_WAITING);
+  const redact = redactor(opts.apiKey);
+  const logError = (what: string, e: unknown) =>
+    console.error(redact(`demo backend: ${what}: ${describeError(e)}`));
   if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
 
   let state: HourState | undefined;
   const hourState = (t: number): HourState => {
     const hour = hourOf(t);
     if (!state || state.hour !== hour)
-      state = { hour, world: createWorld({ seed, now: t }), cache: new Map() };
+      state = {
+        hour,
+        world: createWorld({ seed, now: t }),
+        cache: new Lru(CACHE_ENTRIES, replyBytes, CACHE_BYTES),
+      };
     return state;
   };
   // Build the first world before listening, so the first request is as fast as the others.
   hourState(now());
 
   let origin = '';
+  const body = (req: IncomingMessage) => readBody(req, maxBody, bodySlots);
 
   async function admin(req: IncomingMessage, method: string, path: string): Promise<Reply> {
     if (!isLoopback(req.socket.remoteAddress))
@@ -155,11 +203,14 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       if (method === 'POST') {
         let input: unknown;
         try {
-          input = JSON.parse(await readBody(req));
-        } catch {
+          input = JSON.parse(await body(req));
+        } catch (e) {
+          if (e instanceof Error && !(e instanceof SyntaxError)) throw e;
           return jsonError(400, 'The body must be JSON');
         }
         const items = Array.isArray(input) ? input : [input];
+        if (faults.size + items.length > MAX_FAULTS)
+          return jsonError(400, `At most ${MAX_FAULTS} faults are held at once; clear them first`);
         const parsed = items.map(parseFault);
         const wrong = parsed.find((p): p is string => typeof p === 'string');
         if (wrong) return jsonError(400, wrong);
@@ -177,11 +228,17 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
     return jsonError(404, 'No such admin route');
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: Target | undefined,
+  ): Promise<number> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    // Collapse doubled slashes: an image base with a trailing "/" plus a path with a leading one.
-    const path = url.pathname.replace(/\/{2,}/g, '/').replace(/^\//, '');
+    if (!target) {
+      send(res, jsonError(400, 'Malformed request target'), method === 'HEAD');
+      return 400;
+    }
+    const { path, query, search } = target;
 
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS).end();
@@ -195,9 +252,13 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
 
     const head = method === 'HEAD';
     const found = router.match(head ? 'GET' : method, path);
-    if (!found?.route.public && !path.startsWith('images/')) counts.add(path);
+    // Only the catalogue's own routes are counted: any other path would be a new entry for ever.
+    if (found && !found.route.public) counts.add(path);
 
-    const fault = headerFault(req.headers['x-demo-fault']) ?? faults.take(path, path + url.search);
+    const keyed = query.getAll('apikey').includes(opts.apiKey);
+    // A fault on demand only for a client that holds the key, as the admin routes only answer loopback.
+    const fault =
+      (keyed ? headerFault(req.headers['x-demo-fault']) : undefined) ?? faults.take(path, path + search);
     if (fault) {
       if (fault.delayMs)
         await sleep(fault.delayMs, undefined, { signal: pending.signal }).catch(() => undefined);
@@ -218,61 +279,99 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       return reply.status;
     }
     const { route, params } = found;
-    if (route.method === 'GET' && !route.public && !url.searchParams.getAll('apikey').includes(opts.apiKey)) {
+    if (route.method === 'GET' && !route.public && !keyed) {
       send(res, jsonError(401, 'Missing or invalid API key'), head);
       return 401;
     }
 
     const t = now();
     const st = hourState(t);
-    const host = req.headers.host;
-    const imageBase = opts.imageBase ?? (host && SAFE_HOST.test(host) ? `http://${host}/` : `${origin}/`);
-    let body: Promise<string> | undefined;
+    // Built from the server's own origin: a client's Host header never reaches an address handed out.
+    const imageBase = opts.imageBase ?? `${origin}/`;
+    let text: Promise<string> | undefined;
     const ctx: RouteContext = {
       method,
       path,
       params,
-      query: url.searchParams,
+      query,
       world: st.world,
       now: t,
       imageBase,
       dataDir: opts.dataDir,
       headers: req.headers,
-      cachedJson(key, make) {
-        const k = `${imageBase} ${key}`;
-        let reply = st.cache.get(k);
-        if (!reply) {
-          reply = json(make());
-          st.cache.set(k, reply);
-        }
-        return reply;
-      },
-      body: () => (body ??= readBody(req)),
-      form: async () => new URLSearchParams(await (body ??= readBody(req))),
+      remoteAddress: req.socket.remoteAddress ?? '',
+      closing: pending.signal,
+      cachedJson: (key, make) => st.cache.getOrSet(key, () => json(make())),
+      body: () => (text ??= body(req)),
+      form: async () => new URLSearchParams(await (text ??= body(req))),
     };
     const reply = await route.handler(ctx);
     send(res, reply, head);
     return reply.status;
   }
 
-  const server = createServer((req, res) => {
-    const started = performance.now();
-    handle(req, res)
-      .catch((e: unknown) => {
-        console.error('demo backend:', e);
-        send(res, jsonError(500, 'Internal error'));
-        return 500;
-      })
-      .then((status) => {
-        if (!opts.log) return;
-        const url = new URL(req.url ?? '/', 'http://localhost');
-        const ms = (performance.now() - started).toFixed(1);
-        console.log(
-          `${req.method ?? 'GET'} /${loggable(url.pathname.replace(/^\/+/, ''), url.searchParams)} ${status || 'dropped'} ${ms}ms`,
-        );
-      })
-      .catch(() => undefined);
-  });
+  /** The answer to a request whose handling failed: 413, 503, none for a client gone, else 500 (logged). */
+  function failed(req: IncomingMessage, res: ServerResponse, e: unknown): number {
+    if (e instanceof BodyTooLarge) {
+      discardRest(req, DISCARD_AFTER_413);
+      send(res, jsonError(413, `The body may not be larger than ${e.limit} bytes`));
+      return 413;
+    }
+    if (e instanceof TooBusy) {
+      send(res, {
+        ...jsonError(503, 'Too many requests at once; try again'),
+        headers: { 'Retry-After': '1' },
+      });
+      return 503;
+    }
+    if (e instanceof BodyAborted || (e instanceof Error && e.name === 'AbortError')) {
+      req.socket.destroy();
+      return 0;
+    }
+    logError('a request failed', e);
+    send(res, jsonError(500, 'Internal error'));
+    return 500;
+  }
+
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout,
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      const started = performance.now();
+      const target = parseTarget(req.url ?? '/');
+      handle(req, res, target)
+        .catch((e: unknown) => failed(req, res, e))
+        .then((status) => {
+          if (!opts.log) return;
+          const ms = (performance.now() - started).toFixed(1);
+          const shown = target ? loggable(target.path, target.query) : '(malformed target)';
+          console.log(redact(`${req.method ?? 'GET'} ${shown} ${status || 'dropped'} ${ms}ms`));
+        })
+        .catch(() => undefined);
+    },
+  );
+  // What Node's parser refuses (a malformed request line, huge headers, a request too slow) answers in JSON,
+  // and the raw request, key and all, is never printed.
+  server.on(
+    'clientError',
+    (err: NodeJS.ErrnoException, socket: Duplex & { _httpMessage?: ServerResponse }) => {
+      const answered = socket._httpMessage?.headersSent === true;
+      if (err.code === 'ECONNRESET' || !socket.writable || answered) {
+        socket.destroy();
+        return;
+      }
+      const [status, message] = PARSER_ERRORS[err.code ?? ''] ?? [400, 'Malformed request'];
+      socket.end(rawError(status, message));
+      socket.once('finish', () => socket.destroy());
+      setTimeout(() => socket.destroy(), 1000).unref();
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

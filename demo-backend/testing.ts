@@ -1,5 +1,6 @@
 // Shared setup of the contract tests: one backend per test file, with a fixed key and a fixed present.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -109,3 +110,62 @@ export const isNumeric = (v: unknown): boolean =>
 
 /** A price in whole cents, so that prices written differently compare equal. */
 export const cents = (v: unknown): number => Math.round(num(v) * 100);
+
+export interface RawAnswer {
+  /** Status of the first answer; 0 when none came. */
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Whether the server closed the connection before `waitMs` ran out. */
+  closed: boolean;
+}
+
+/**
+ * Writes `parts` to a fresh connection as they stand (a malformed request line, a body sent slowly: a string is
+ * written, a number waits that many ms), then reads until the server closes or `waitMs` passes.
+ */
+export function rawRequest(port: number, parts: (string | number)[], waitMs = 2000): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let closed = false;
+    let settled = false;
+    const finish = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(':')).trim().toLowerCase(),
+          l.slice(l.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0),
+        headers,
+        body: rest.join('\r\n\r\n'),
+        closed,
+      });
+    };
+    const timer = setTimeout(finish, waitMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('close', () => {
+      closed = true;
+      finish();
+    });
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      void (async () => {
+        for (const p of parts) {
+          if (socket.destroyed) return;
+          if (typeof p === 'number') await new Promise((r) => setTimeout(r, p));
+          else socket.write(p);
+        }
+      })();
+    });
+  });
+}

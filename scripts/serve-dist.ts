@@ -1,7 +1,7 @@
 // A static server for a built app, compressed as any host serves it, with the app's addresses falling back to index.html.
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -16,6 +16,36 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+/** Extensions of files a build holds: a missing one is a 404, any other address is a page of the app. */
+const FILE_KINDS = new Set([
+  ...Object.keys(TYPES),
+  '.map',
+  '.ico',
+  '.txt',
+  '.webp',
+  '.jpg',
+  '.jpeg',
+  '.woff',
+]);
+
+/**
+ * The path of a request, decoded; undefined for a malformed target. A malformed "%" escape names no file, so it
+ * is a page of the app, which shows that it cannot find it.
+ */
+function requestPath(target: string): string | undefined {
+  let pathname: string;
+  try {
+    // a leading "//" would otherwise be read as the start of a host name
+    pathname = new URL(target.replace(/^\/+/, '/'), 'http://x').pathname;
+  } catch {
+    return undefined;
+  }
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return '/';
+  }
+}
 
 export async function serveDist(
   dir: string,
@@ -41,14 +71,19 @@ export async function serveDist(
 
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const pathname = requestPath(req.url ?? '/');
+      if (pathname === undefined) {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Malformed request target');
+        return;
+      }
       let file = normalize(join(root, pathname));
-      if (!file.startsWith(root)) file = join(root, 'index.html');
+      // whole segments: "/srv/dist-other" starts with "/srv/dist" but is not inside it
+      if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
       const isFile = await stat(file)
         .then((s) => s.isFile())
         .catch(() => false);
-      // unknown addresses without a file extension are pages of the app
-      if (!isFile) file = extname(pathname) ? '' : join(root, 'index.html');
+      // unknown addresses are pages of the app ("/team/1.5" too), unless they name a kind of file a build has
+      if (!isFile) file = FILE_KINDS.has(extname(pathname).toLowerCase()) ? '' : join(root, 'index.html');
       if (!file) {
         res.writeHead(404).end();
         return;

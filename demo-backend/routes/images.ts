@@ -1,11 +1,11 @@
 // Generated images at CDN-style paths; served without the API key and cached by clients for a day.
 import { flag, leagueBadge, portrait, teamCrest, venuePhoto } from '../art';
 import type { Canvas } from '../png';
+import { Lru } from '../lru';
 import type { Reply, Router } from '../router';
 
-const drawn = new Map<string, Buffer>();
 // Any id gets a picture, but only so many are kept.
-const KEEP = 5000;
+const drawn = new Lru<string, Buffer>(5000, (b) => b.byteLength, 8 << 20);
 
 const KINDS: Record<string, (id: number) => Canvas> = {
   teams: teamCrest,
@@ -15,11 +15,7 @@ const KINDS: Record<string, (id: number) => Canvas> = {
 };
 
 function png(key: string, draw: () => Canvas): Reply {
-  let bytes = drawn.get(key);
-  if (!bytes) {
-    bytes = draw().png();
-    if (drawn.size < KEEP) drawn.set(key, bytes);
-  }
+  const bytes = drawn.getOrSet(key, () => draw().png());
   return {
     status: 200,
     body: bytes,

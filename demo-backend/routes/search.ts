@@ -1,24 +1,20 @@
 // Match search, league search and the logos of the leagues and teams that a match search shows.
 import { idListParam, isReply, optionalIdParam } from '../queryParams';
-import { json, jsonError } from '../router';
+import { Lru } from '../lru';
+import { json, jsonError, replyBytes } from '../router';
 import type { Reply, Router } from '../router';
 import { logoRecords, searchLeagueRecords, searchMatchRecords } from '../searchIndex';
 import type { World } from '../world';
 
 /** Answers kept per world: searches repeat (the same text, the same filters) but their variety is open-ended. */
 const KEEP = 500;
-const kept = new WeakMap<World, Map<string, Reply>>();
+const KEEP_BYTES = 8 << 20;
+const kept = new WeakMap<World, Lru<string, Reply>>();
 
 function remembered(world: World, key: string, make: () => unknown): Reply {
   let m = kept.get(world);
-  if (!m) kept.set(world, (m = new Map<string, Reply>()));
-  let reply = m.get(key);
-  if (!reply) {
-    reply = json(make());
-    if (m.size >= KEEP) m.delete(m.keys().next().value ?? '');
-    m.set(key, reply);
-  }
-  return reply;
+  if (!m) kept.set(world, (m = new Lru<string, Reply>(KEEP, replyBytes, KEEP_BYTES)));
+  return m.getOrSet(key, () => json(make()));
 }
 
 export function registerSearchRoutes(router: Router): void {

@@ -1,0 +1,401 @@
+// Backend soak: what a hostile client sends (any Host, unknown paths, any id pair, malformed targets, wrong keys,
+// big and oversized bodies) for a bounded time on loopback, against a demo backend in a child process of its
+// own, whose resident memory is read after a full collection before and after the load.
+import { fork, type ChildProcess } from 'node:child_process';
+import { rm } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { intId, recs } from '@/utils/read';
+import {
+  betSignalFeed,
+  fixtureIdOf,
+  headToHead,
+  leagueById,
+  login,
+  matchInfo,
+  probabilities,
+  teamInfo,
+  valueBetFeed,
+} from '@/utils/requests';
+import { mulberry32 } from '../demo-backend/prng';
+import { startDemoBackend } from '../demo-backend/server';
+// Only types from './context': this module is also the child's entry, and its values would load Vite and
+// Playwright into the process whose memory is measured.
+import type { Section } from './context';
+import { round, table, type Figure } from './report';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, 'bench', 'out');
+const log = (msg: string): void => {
+  process.stderr.write(`[bench] ${msg}\n`);
+};
+
+function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} took longer than ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+}
+
+export const SOAK_SECONDS = 30;
+const WARM_UP_MS = 5_000;
+/** Warm-up, load and the memory readings together stay within this. */
+const SECTION_LIMIT_MS = 60_000;
+const MAX_REQUESTS = 250_000;
+const IN_FLIGHT = 32;
+const REQUEST_TIMEOUT_MS = 5_000;
+export const GROWTH_LIMIT_MB = 50;
+const SOAK_KEY = 'soak-key';
+const CHILD_FLAG = 'VANTORA_SOAK_BACKEND';
+
+interface Memory {
+  rss: number;
+  heapUsed: number;
+}
+
+type ChildMessage = { url: string } | { memory: Memory };
+
+// ── The child: a backend answering on loopback, and its memory after a full collection when asked. ─────────
+if (process.env[CHILD_FLAG] === '1' && process.send) {
+  const dataDir = join(OUT, 'soak-data');
+  await rm(dataDir, { recursive: true, force: true });
+  const backend = await startDemoBackend({ port: 0, host: '127.0.0.1', apiKey: SOAK_KEY, dataDir });
+  const gc = (globalThis as { gc?: () => void }).gc;
+  process.on('message', (m: unknown) => {
+    if (m === 'memory') {
+      gc?.();
+      gc?.();
+      const { rss, heapUsed } = process.memoryUsage();
+      process.send?.({ memory: { rss, heapUsed } } satisfies ChildMessage);
+    } else if (m === 'close') void backend.close().finally(() => process.exit(0));
+  });
+  process.on('disconnect', () => process.exit(0));
+  process.send({ url: backend.url } satisfies ChildMessage);
+}
+
+// ── The load. ────────────────────────────────────────────────────────────────────────────────────────────────
+interface Child {
+  url: string;
+  memory(): Promise<Memory>;
+  close(): Promise<void>;
+}
+
+function startChild(): Promise<Child> {
+  const proc: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    env: { ...process.env, [CHILD_FLAG]: '1' },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const next = <T>(pick: (m: ChildMessage) => T | undefined): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const onMessage = (m: ChildMessage) => {
+        const v = pick(m);
+        if (v === undefined) return;
+        proc.off('message', onMessage).off('exit', onExit);
+        resolve(v);
+      };
+      const onExit = (code: number | null) => reject(new Error(`the soak backend exited (${code})`));
+      proc.on('message', onMessage).once('exit', onExit);
+    });
+  return withTimeout(
+    next((m) => ('url' in m ? m.url : undefined)),
+    30_000,
+    'starting the soak backend',
+  ).then((url) => ({
+    url,
+    memory: () => {
+      const m = next((x) => ('memory' in x ? x.memory : undefined));
+      proc.send('memory');
+      return withTimeout(m, 10_000, 'reading the soak backend memory');
+    },
+    close: async () => {
+      if (proc.exitCode !== null) return;
+      const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+      proc.send('close');
+      await withTimeout(exited, 5_000, 'closing the soak backend').catch(() => {
+        proc.kill('SIGKILL');
+      });
+    },
+  }));
+}
+
+interface Shot {
+  kind: string;
+  method: 'GET' | 'POST';
+  /** Sent as written. */
+  target: string;
+  host: string;
+  body?: string;
+  /** Statuses that count as a right answer. */
+  ok: number[];
+}
+
+interface Answer {
+  status: number;
+  bytes: number;
+}
+
+function send(origin: URL, agent: Agent, shot: Shot): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: origin.port,
+        method: shot.method,
+        path: shot.target,
+        agent,
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: {
+          host: shot.host,
+          ...(shot.body !== undefined
+            ? {
+                'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+                'content-length': Buffer.byteLength(shot.body),
+              }
+            : {}),
+        },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(shot.body);
+  });
+}
+
+const withKey = (p: string) => `/${p}${p.includes('?') ? '&' : '?'}apikey=${SOAK_KEY}`;
+
+/** The mix, by weight: mostly what the app asks, the rest what a hostile client would. */
+function planner(paths: string[], random: () => number): () => Shot {
+  const n = (max: number) => Math.floor(random() * max);
+  const host = () => `h${n(1_000_000)}.example:${1 + n(65535)}`;
+  const big = `login=soak&password=${'x'.repeat(1_000_000)}`;
+  const huge = `login=soak&password=${'x'.repeat(2 << 20)}`;
+  const kinds: [weight: number, make: () => Omit<Shot, 'host'>][] = [
+    [
+      30,
+      () => ({ kind: 'catalogue', method: 'GET', target: withKey(paths[n(paths.length)] ?? ''), ok: [200] }),
+    ],
+    [
+      20,
+      () => ({
+        kind: 'head-to-head, any pair',
+        method: 'GET',
+        target: withKey(headToHead(1 + n(2_000_000), 1 + n(2_000_000))),
+        ok: [200],
+      }),
+    ],
+    [
+      20,
+      () => ({
+        kind: 'unknown path',
+        method: 'GET',
+        target: withKey(`no-such/${n(1e9)}/${n(1e9)}`),
+        ok: [404],
+      }),
+    ],
+    [
+      8,
+      () => ({
+        kind: 'malformed target',
+        method: 'GET',
+        target:
+          [`//[/feed/leagues?apikey=${SOAK_KEY}`, `http://[::1/${n(1e9)}`, `/x%zz${n(1e9)}`][n(3)] ?? '/',
+        ok: [400],
+      }),
+    ],
+    [
+      8,
+      () => ({
+        kind: 'wrong key',
+        method: 'GET',
+        target: `/${matchInfo(n(1e6))}&APIKEY=guess${n(1e9)}`,
+        ok: [401],
+      }),
+    ],
+    // Rare: each new picture is drawn (tens of ms), which would otherwise set the pace of the whole soak.
+    [
+      0.2,
+      () => ({
+        kind: 'image, any id',
+        method: 'GET',
+        target: `/images/soccer/teams/9/${1 + n(999_999_999)}.png`,
+        ok: [200],
+      }),
+    ],
+    [
+      2,
+      () => ({
+        kind: 'wrong password',
+        method: 'POST',
+        target: '/api/user/login',
+        body: new URLSearchParams(login(`soak${n(1e9)}`, 'not-the-password').fields).toString(),
+        // past the address's limit the answer is 429
+        ok: [200, 429],
+      }),
+    ],
+    [
+      1,
+      () => ({ kind: 'body of 1 MB', method: 'POST', target: '/api/user/login', body: big, ok: [200, 429] }),
+    ],
+    [
+      0.5,
+      () => ({
+        kind: 'body over the limit',
+        method: 'POST',
+        target: '/api/user/login',
+        body: huge,
+        ok: [413],
+      }),
+    ],
+  ];
+  const total = kinds.reduce((s, [w]) => s + w, 0);
+  return () => {
+    let r = random() * total;
+    const [, make] = kinds.find(([w]) => (r -= w) < 0) ?? kinds[0];
+    return { ...make(), host: host() };
+  };
+}
+
+/** Valid catalogue paths with ids taken from the backend's own feeds. */
+async function catalogue(origin: URL, agent: Agent): Promise<string[]> {
+  const rows: unknown[] = [];
+  for (const feed of [betSignalFeed(SOAK_KEY), valueBetFeed(SOAK_KEY)]) {
+    const body = await new Promise<string>((resolve, reject) => {
+      request({ host: '127.0.0.1', port: origin.port, path: `/${feed}`, agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      })
+        .on('error', reject)
+        .end();
+    });
+    rows.push(...recs(JSON.parse(body) as unknown));
+  }
+  if (rows.length === 0) throw new Error('the feeds answered no rows to take ids from');
+  const paths = new Set<string>([
+    'feed/leagues?league_id=top-25&sortby=avg_all_indicator',
+    'feed/value-bets',
+  ]);
+  for (const r of recs(rows).slice(0, 40)) {
+    const fixture = fixtureIdOf(r);
+    const home = intId(r.home_team_id ?? r.localteam_id);
+    const away = intId(r.visitor_team_id ?? r.visitorteam_id);
+    paths.add(matchInfo(fixture)).add(probabilities(fixture)).add(leagueById(r.league_id));
+    if (home !== null && away !== null) paths.add(teamInfo(home)).add(headToHead(home, away));
+  }
+  return [...paths];
+}
+
+const mb = (bytes: number) => round(bytes / 2 ** 20, 1);
+
+export const soakSection: Section = {
+  name: 'soak',
+  title: `Backend soak (hostile mixed requests for ${SOAK_SECONDS} s, ${IN_FLIGHT} in flight, loopback, own process)`,
+  async run(ctx) {
+    const started = performance.now();
+    const deadline = started + SECTION_LIMIT_MS;
+    const child = await startChild();
+    ctx.onClose('soak backend', () => child.close());
+    const origin = new URL(child.url);
+    if (origin.hostname !== '127.0.0.1') throw new Error(`the soak backend is not on loopback: ${child.url}`);
+    const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+    const notes: string[] = [];
+    try {
+      const paths = await catalogue(origin, agent);
+      const next = planner(paths, mulberry32(20_251));
+      // A warm-up of the same mix, so the world, the compiled code and the catalogue's answers are in the
+      // reading before; what grows after it is what the hostile part of the mix leaves behind.
+      const warmEnd = performance.now() + WARM_UP_MS;
+      await Promise.all(
+        Array.from({ length: IN_FLIGHT }, async () => {
+          while (performance.now() < warmEnd) await send(origin, agent, next()).catch(() => undefined);
+        }),
+      );
+      const before = await child.memory();
+
+      const byKind = new Map<string, { sent: number; errors: number; statuses: Map<number, number> }>();
+      let sent = 0;
+      let errors = 0;
+      const loadEnd = Math.min(performance.now() + SOAK_SECONDS * 1000, deadline - 10_000);
+      const t0 = performance.now();
+      log(`soak: ${SOAK_SECONDS} s of mixed requests against ${child.url}…`);
+      const worker = async () => {
+        while (sent < MAX_REQUESTS && performance.now() < loadEnd) {
+          const shot = next();
+          sent++;
+          const k = byKind.get(shot.kind) ?? { sent: 0, errors: 0, statuses: new Map<number, number>() };
+          byKind.set(shot.kind, k);
+          k.sent++;
+          const status = await send(origin, agent, shot).then(
+            (a) => a.status,
+            () => 0,
+          );
+          k.statuses.set(status, (k.statuses.get(status) ?? 0) + 1);
+          if (!shot.ok.includes(status)) {
+            errors++;
+            k.errors++;
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+      const seconds = (performance.now() - t0) / 1000;
+      const after = await child.memory();
+      if (sent >= MAX_REQUESTS) notes.push(`stopped at the cap of ${MAX_REQUESTS} requests`);
+
+      const growth = mb(after.rss - before.rss);
+      const figures: Figure[] = [
+        { id: 'soak.rssBeforeMB', label: 'resident memory before', value: mb(before.rss), unit: 'MB' },
+        { id: 'soak.rssAfterMB', label: 'resident memory after', value: mb(after.rss), unit: 'MB' },
+        {
+          id: 'soak.rssGrowthMB',
+          label: 'resident memory growth',
+          value: growth,
+          unit: 'MB',
+          target: { cmp: '<', limit: GROWTH_LIMIT_MB },
+        },
+        {
+          id: 'soak.heapGrowthMB',
+          label: 'JS heap growth',
+          value: mb(after.heapUsed - before.heapUsed),
+          unit: 'MB',
+        },
+        {
+          id: 'soak.errors',
+          label: 'errors (unexpected status, no answer)',
+          value: errors,
+          unit: '',
+          target: { cmp: '<=', limit: 0 },
+        },
+        { id: 'soak.requests', label: 'requests sent', value: sent, unit: '' },
+        { id: 'soak.rateRps', label: 'rate', value: round(sent / seconds), unit: 'req/s' },
+      ];
+      const rows = [...byKind].map(([kind, k]) => [
+        kind,
+        k.sent,
+        k.errors,
+        [...k.statuses]
+          .sort(([a], [b]) => a - b)
+          .map(([s, c]) => `${s || 'none'}×${c}`)
+          .join(' '),
+      ]);
+      notes.push('memory is read in the backend process after two full collections (--expose-gc)');
+      return {
+        figures,
+        tables: [table('Per kind of request', ['kind', '>sent', '>errors', 'statuses'], rows)],
+        notes,
+      };
+    } finally {
+      agent.destroy();
+      await child.close();
+    }
+  },
+};

@@ -1,0 +1,157 @@
+// What a hostile client may send the backend: malformed request targets, keys to keep out of the log, huge or
+// slow bodies, many bodies at once.
+import type { IncomingMessage } from 'node:http';
+import { inspect } from 'node:util';
+
+export interface Target {
+  /** Without the leading "/" and the query, doubled slashes collapsed. */
+  path: string;
+  /** "?" and the query as sent, or "". */
+  search: string;
+  query: URLSearchParams;
+}
+
+// RFC 3986 path characters; "[", "]", spaces, controls and stray "%" are not among them.
+const PATH_CHARS = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const QUERY_BAD = /[\u0000-\u0020\u007f#]/;
+
+/** The path and query of a request target (origin form or absolute form); undefined when it is malformed. */
+export function parseTarget(raw: string): Target | undefined {
+  let target = raw;
+  if (/^https?:\/\//i.test(target)) {
+    try {
+      const absolute = new URL(target);
+      // The client's authority is ignored: only the path and the query route a request.
+      target = absolute.pathname + absolute.search;
+    } catch {
+      return undefined;
+    }
+  } else if (!target.startsWith('/')) return undefined;
+  const q = target.indexOf('?');
+  const rawPath = q < 0 ? target : target.slice(0, q);
+  const rawQuery = q < 0 ? '' : target.slice(q + 1);
+  if (!PATH_CHARS.test(rawPath) || QUERY_BAD.test(rawQuery)) return undefined;
+  // Collapse doubled slashes (an image base with a trailing "/" plus a path with a leading one) before the URL
+  // parser reads a leading "//" as the start of a host name.
+  const collapsed = rawPath.replace(/\/{2,}/g, '/');
+  try {
+    const url = new URL(collapsed + (q < 0 ? '' : `?${rawQuery}`), 'http://localhost');
+    return { path: url.pathname.replace(/^\//, ''), search: url.search, query: url.searchParams };
+  } catch {
+    return undefined;
+  }
+}
+
+const SECRET_NAMES = new Set(['apikey', 'token']);
+const SECRET_PARAM = /\b(apikey|token)(=|%3D)[^&\s"'#]*/gi;
+
+/** The path and query for a log line, without the API key or a sign-in token, however their names are cased. */
+export function loggable(path: string, query: URLSearchParams): string {
+  const kept = [...query].filter(([name]) => !SECRET_NAMES.has(name.toLowerCase()));
+  const s = new URLSearchParams(kept).toString();
+  return s ? `/${path}?${s}` : `/${path}`;
+}
+
+/** A redactor for any text the server prints: the key's value, raw or encoded, and every key or token parameter. */
+export function redactor(apiKey: string): (text: string) => string {
+  const forms = [...new Set([apiKey, encodeURIComponent(apiKey)])].filter((s) => s.length > 0);
+  return (text) => {
+    let out = text.replace(SECRET_PARAM, '$1$2[removed]');
+    for (const f of forms) out = out.split(f).join('[removed]');
+    return out;
+  };
+}
+
+/** An error or any value as text, with stack and properties, as console.error would print it. */
+export const describeError = (e: unknown): string =>
+  e instanceof Error ? inspect(e, { depth: 2, breakLength: Infinity }) : String(e);
+
+/** The body is larger than the server takes. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`body over ${limit} bytes`);
+  }
+}
+
+/** The client went away, or was cut off, before its body was complete. */
+export class BodyAborted extends Error {}
+
+/** Too many requests are waiting to have their bodies read. */
+export class TooBusy extends Error {}
+
+/** A counting semaphore with a bounded queue: how many bodies are read at once. */
+export class Slots {
+  private busy = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly max: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  /** Waits for a free slot and answers its release; throws TooBusy when the queue is full. */
+  async take(): Promise<() => void> {
+    if (this.busy >= this.max) {
+      if (this.queue.length >= this.maxWaiting) throw new TooBusy('too many bodies waiting');
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else this.busy++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.queue.shift();
+      // The slot passes straight to the next in line, so `busy` stays as it is.
+      if (next) next();
+      else this.busy--;
+    };
+  }
+}
+
+/**
+ * The request body as UTF-8 text, read while holding one of `slots`. A declared length over `limit` is refused
+ * before anything is read; a body that grows past it is refused as soon as it does.
+ */
+export async function readBody(req: IncomingMessage, limit: number, slots: Slots): Promise<string> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge(limit);
+  if (req.readableEnded || req.destroyed) throw new BodyAborted('request already closed');
+  const release = await slots.take();
+  try {
+    // The client may have gone while the request waited for its slot.
+    if (req.destroyed) throw new BodyAborted('connection closed');
+    return await new Promise<string>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const done = (fn: () => void) => {
+        req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+        fn();
+      };
+      const onData = (c: Buffer) => {
+        size += c.length;
+        if (size > limit) done(() => reject(new BodyTooLarge(limit)));
+        else chunks.push(c);
+      };
+      const onEnd = () => done(() => resolve(Buffer.concat(chunks).toString('utf8')));
+      const onError = () => done(() => reject(new BodyAborted('request stream failed')));
+      const onClose = () => done(() => reject(new BodyAborted('connection closed')));
+      req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+    });
+  } finally {
+    release();
+  }
+}
+
+/**
+ * After a 413 the rest of the body is read and dropped (so the client, still sending, can read the answer),
+ * up to `limit` more bytes; past that the connection is closed.
+ */
+export function discardRest(req: IncomingMessage, limit: number): void {
+  let dropped = 0;
+  req.on('data', (c: Buffer) => {
+    dropped += c.length;
+    if (dropped > limit) req.socket.destroy();
+  });
+  req.on('error', () => undefined);
+  req.resume();
+}
