@@ -1,4 +1,4 @@
-import { indicatorColor, indicatorValue, League, leagueKey, topLeagues } from './League';
+import { indicatorColor, indicatorValue, League, leagueKey, shownPart, topLeagues } from './League';
 import { danger, success, warning } from './UiUtils/colors';
 
 const rec = (o: Record<string, unknown>) => ({
@@ -45,6 +45,16 @@ describe('league key', () => {
     expect(l).toEqual(
       new League('8', 'Premier League', 'https://cdn/8.png', '462', 'England', 'https://cdn/en.png'),
     );
+  });
+
+  it('keeps "null" for an absent name in the key, and shows nothing for it', () => {
+    const l = League.fromString(leagueKey(rec({ league_name: null, country_name: undefined })));
+    expect([l.leagueName, l.countryName]).toEqual(['null', 'null']);
+    expect([shownPart(l.leagueName), shownPart(l.countryName), shownPart('Premier League')]).toEqual([
+      '',
+      '',
+      'Premier League',
+    ]);
   });
 });
 

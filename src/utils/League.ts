@@ -20,6 +20,9 @@ export class League {
   }
 }
 
+/** A part of a league key as shown: the "null" that stands for an absent value shows as nothing. */
+export const shownPart = (part: string): string => (part === 'null' ? '' : part);
+
 /** The six league values of a feed record joined with "|", "null" for absent ones. */
 export const leagueKey = (r: Rec): string =>
   [r.country_name, r.country_logo, r.country_id, r.league_id, r.league_name, r.league_logo]

@@ -1,6 +1,6 @@
 import { peopleCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { topLeagues, type League } from '@/utils/League';
+import { topLeagues, type League, shownPart } from '@/utils/League';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
 import { Icon, ImageNetwork } from '@/utils/UiUtils';
@@ -52,13 +52,13 @@ export function TopLeaguesDialog({
                   {row.league.countryLogo !== 'null' && (
                     <ImageNetwork src={row.league.countryLogo} height={18} />
                   )}
-                  <strong>{row.league.countryName}</strong>
+                  <strong>{shownPart(row.league.countryName)}</strong>
                 </button>
               </div>
             ) : (
               <button type="button" key={i} className="league-row" onClick={() => onChoose(row)}>
                 <ImageNetwork src={row.league.leagueLogo} height={22} />
-                <span>{row.league.leagueName}</span>
+                <span>{shownPart(row.league.leagueName)}</span>
               </button>
             ),
           )}
