@@ -1,0 +1,72 @@
+import type { SectionDef } from '@/components/sections/registry';
+import { isRec, list, obj, path } from '@/utils/read';
+import type { GameState } from './state';
+
+const filled = (r: object) => Object.keys(r).length > 0;
+
+/** The match page's sections in the order they are listed; the one chosen in the eye menu comes first. */
+export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
+  {
+    key: 'odds',
+    title: 'Odds',
+    has: (s) => filled(s.odds) || s.oddsMessage !== null,
+    load: () => import('./sections/Odds'),
+  },
+  {
+    key: 'gameStats',
+    title: 'Game Stats',
+    has: (s) => filled(s.matchStats) && list(path(s.matchStats, 'stats', 'data')).length > 0,
+    load: () => import('./sections/GameStats'),
+  },
+  {
+    key: 'predictions',
+    title: 'Predictions',
+    has: (s) => filled(s.valueBet) || filled(s.probabilities) || filled(s.leaguePrediction),
+    load: () => import('./sections/Predictions'),
+    heavy: true,
+  },
+  {
+    key: 'seasonStats',
+    title: 'SeasonStats',
+    has: (s) => filled(s.localStats) && filled(s.visitorStats),
+    load: () => import('./sections/SeasonStats'),
+  },
+  {
+    key: 'headToHead',
+    title: 'HeadToHead',
+    has: (s) => s.headToHead.length > 0,
+    load: () => import('./sections/HeadToHead'),
+  },
+  {
+    key: 'coaches',
+    title: 'Coaches',
+    has: (s) => isRec(path(s.info, 'localCoach', 'data')) && isRec(path(s.info, 'visitorTeam', 'data')),
+    load: () => import('./sections/Coaches'),
+  },
+  {
+    key: 'venue',
+    title: 'Venue',
+    has: (s) => isRec(s.info.venue) && 'address' in obj(s.info.venue) && obj(s.info.venue).address !== null,
+    load: () => import('./sections/Venue'),
+  },
+  {
+    key: 'standings',
+    title: 'Standings',
+    has: (s) => s.standings.length > 0,
+    load: () => import('./sections/Standings'),
+  },
+  {
+    key: 'highlights',
+    title: 'Highlights',
+    has: (s) => s.videos.length > 0,
+    load: () => import('./sections/Highlights'),
+    heavy: true,
+  },
+  {
+    key: 'commentaries',
+    // shown as written in every language
+    title: { text: 'Commentaries' },
+    has: (s) => s.commentaries.length > 0,
+    load: () => import('./sections/Commentaries'),
+  },
+];
