@@ -2,6 +2,7 @@
 // Prints a table per section and, last, one JSON line with every figure; a missed target is reported, not fatal.
 import { backendSection } from './backend';
 import { feedSection } from './feed';
+import { gameSection } from './game';
 import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
 import { lighthouseSection } from './lighthouse';
@@ -24,6 +25,7 @@ const SECTIONS: Section[] = [
   paintSection,
   lighthouseSection,
   feedSection,
+  gameSection,
   backendSection,
   soakSection,
 ];

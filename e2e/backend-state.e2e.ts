@@ -1,6 +1,7 @@
 // Tests that change the shared demo backend (counters, faults) run alone, after every other test file.
 import { backendUrl, expect, test } from './fixtures';
 import { backendAdmin, Feeds } from './pages/feeds';
+import { endedMatch, Match, upcomingMatch } from './pages/match';
 import { strings } from './pages/shell';
 
 const en = strings('en_US');
@@ -67,4 +68,62 @@ test('a feed without an answer says so and asks again on request; the other tab 
   await backendAdmin(backendUrl(), 'DELETE', 'faults');
   await f.panel(1).getByRole('button', { name: en.TryAgain }).click();
   await expect(f.cards(f.panel(1))).toHaveCount(3);
+});
+
+const fixtureCounts = async () => {
+  const counts = (await backendAdmin(backendUrl(), 'GET', 'requests')) as Record<string, number>;
+  return Object.fromEntries(
+    Object.entries(counts)
+      .filter(([p]) => p.startsWith('fixtures/'))
+      .map(([p, n]) => [p.slice('fixtures/'.length), n]),
+  );
+};
+
+test.describe('match page requests', () => {
+  const shared = {
+    'get-info-match': 1,
+    'get-stat-team': 2,
+    'get-head-2-head': 1,
+    'get-standings': 1,
+  };
+  for (const [kind, find, road, sections] of [
+    [
+      'an upcoming match',
+      upcomingMatch,
+      {
+        'get-prediction-value-bets': 1,
+        'get-prediction-probabilities': 1,
+        'get-prediction-league': 1,
+        'get-pre-match-odds': 1,
+      },
+      ['predictions', 'odds', 'standings', 'headToHead', 'seasonStats'],
+    ],
+    [
+      'an ended match',
+      endedMatch,
+      { 'get-video-match': 1, 'get-commentaries-match': 1, 'get-stat-match': 1 },
+      ['highlights', 'commentaries', 'gameStats', 'standings', 'headToHead', 'seasonStats'],
+    ],
+  ] as const) {
+    test(`${kind} sends exactly the requests of its road and shows their sections`, async ({ page }) => {
+      const id = await find();
+      await backendAdmin(backendUrl(), 'DELETE', 'requests');
+      const m = new Match(page);
+      await m.openMatch(id);
+      for (const key of sections) await expect(m.section(key)).toBeAttached();
+      await page.waitForTimeout(500);
+      expect(await fixtureCounts()).toEqual({ ...shared, ...road });
+    });
+  }
+
+  test("with chain A's first request failing, the sections of chains B and C still show", async ({
+    page,
+  }) => {
+    await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'get-stat-team', status: 500, times: 1 });
+    const m = new Match(page);
+    await m.openMatch(await upcomingMatch());
+    for (const key of ['standings', 'predictions', 'odds', 'headToHead'])
+      await expect(m.section(key)).toBeVisible();
+    await expect(m.section('seasonStats')).toHaveCount(0);
+  });
 });

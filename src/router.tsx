@@ -12,7 +12,7 @@ const SearchLeaguePage = lazy(() => import('@/pages/SearchLeaguePage'));
 const LoginPage = lazy(() => import('@/pages/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/ForgotPasswordPage'));
-const GamePage = lazy(() => import('@/pages/GamePage'));
+const GamePage = lazy(() => import('@/pages/game/GamePage'));
 const LeaguePage = lazy(() => import('@/pages/LeaguePage'));
 const SeasonPage = lazy(() => import('@/pages/SeasonPage'));
 const TeamPage = lazy(() => import('@/pages/TeamPage'));

@@ -179,6 +179,11 @@ export const I18N_KEYS = [
   'TryAgain',
   // An address whose id names no record.
   'NotFound',
+  // The match header's share button, the message when the address was copied instead, and the word between
+  // the two sides that screen readers read out ("Arsenal vs Chelsea").
+  'Share',
+  'LinkCopied',
+  'Versus',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

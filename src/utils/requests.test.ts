@@ -24,7 +24,7 @@ import {
   standings,
   teamInfo,
   teamStats,
-  useOddsNotStats,
+  oddsBeforeStats,
   valueBetFeed,
   videos,
 } from '@/utils/requests';
@@ -187,6 +187,6 @@ describe('request catalogue', () => {
     ['long after', '1000', 1_000_000, false],
     ['kick-off held as text', '1000', 1000 + 5399, true],
   ])('odds or statistics %s', (_name, kickoff, now, odds) => {
-    expect(useOddsNotStats(kickoff, now)).toBe(odds);
+    expect(oddsBeforeStats(kickoff, now)).toBe(odds);
   });
 });

@@ -19,7 +19,7 @@ export const fixtureIdOf = (record: unknown): unknown => {
 };
 
 /** True while the pre-match odds (row 4) apply, false once the match statistics (row 5) do. */
-export const useOddsNotStats = (kickoffTimestamp: unknown, nowSeconds: number): boolean =>
+export const oddsBeforeStats = (kickoffTimestamp: unknown, nowSeconds: number): boolean =>
   Math.floor(nowSeconds) < num(kickoffTimestamp) + ODDS_WINDOW_SECONDS;
 
 // GET requests answered as maps.

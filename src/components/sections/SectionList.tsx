@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -93,8 +94,18 @@ export function SectionList<S>({
   listRef?: RefObject<HTMLDivElement | null>;
 }) {
   const t = useT();
+  // eslint-disable-next-line react-hooks/purity -- a timestamp for the benchmark; it never reaches the output
+  const started = performance.now();
   const selected = useSyncExternalStore(selectedSection.subscribe, selectedSection.get);
   const shown = orderSections(availableSections(sections, state, t), selected);
+  // each render of the list, commit included, as a performance entry the benchmark reads
+  useLayoutEffect(() => {
+    try {
+      performance.measure('section-list', { start: started });
+    } catch {
+      // a runtime without user timing
+    }
+  });
   return (
     <div ref={listRef} className="section-list">
       {shown.map(({ def, title }) => (

@@ -46,7 +46,11 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   {
     key: 'venue',
     title: 'Venue',
-    has: (s) => isRec(s.info.venue) && 'address' in obj(s.info.venue) && obj(s.info.venue).address !== null,
+    // without a venue record there is no card to show, so the eye menu does not list it
+    has: (s) =>
+      isRec(path(s.info, 'venue', 'data')) &&
+      'address' in obj(s.info.venue) &&
+      obj(s.info.venue).address !== null,
     load: () => import('./sections/Venue'),
   },
   {

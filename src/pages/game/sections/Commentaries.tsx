@@ -1,7 +1,43 @@
+import { informationCircle } from 'ionicons/icons';
+import { football } from '@/components/icons';
 import type { SectionProps } from '@/components/sections/registry';
+import { SectionTitle } from '@/components/SectionTitle';
+import { recs } from '@/utils/read';
+import { readCommentary, type Commentary } from '@/utils/records';
+import { Icon, info } from '@/utils/UiUtils';
 import type { GameState } from '../state';
 
-// Still to be built: the section shows its title bar until then.
-export default function Commentaries({ title }: SectionProps<GameState>) {
-  return <h3 className="section-title-stub">{title}</h3>;
+export function CommentaryLine({ line }: { line: Commentary }) {
+  return (
+    <li className="commentary-line">
+      <div className="commentary-minute">
+        {line.preMatch ? (
+          <Icon icon={informationCircle} color={info} />
+        ) : (
+          line.minute !== '' && <span className="minute-chip">{line.minute}</span>
+        )}
+      </div>
+      <p
+        className={line.important ? 'commentary-text important' : 'commentary-text'}
+        style={line.important ? { color: info } : undefined}
+      >
+        {line.goal && <Icon icon={football} size={18} color={info} style={{ marginRight: 6 }} />}
+        {line.comment}
+      </p>
+    </li>
+  );
+}
+
+/** The match's commentary, line by line in the order the backend sends it. */
+export default function Commentaries({ state, title }: SectionProps<GameState>) {
+  return (
+    <>
+      <SectionTitle title={title} home={state.fixture?.home.logo} away={state.fixture?.away.logo} />
+      <ul className="commentary-list">
+        {recs(state.commentaries).map((r, i) => (
+          <CommentaryLine key={i} line={readCommentary(r)} />
+        ))}
+      </ul>
+    </>
+  );
 }

@@ -1,7 +1,45 @@
+import { CompareSection } from '@/components/CompareSection';
 import type { SectionProps } from '@/components/sections/registry';
+import { SectionTitle } from '@/components/SectionTitle';
+import { useT, type I18nKey } from '@/utils/i18n';
+import { seasonTotal } from '@/utils/records';
+import { danger, success } from '@/utils/UiUtils';
 import type { GameState } from '../state';
 
-// Still to be built: the section shows its title bar until then.
-export default function SeasonStats({ title }: SectionProps<GameState>) {
-  return <h3 className="section-title-stub">{title}</h3>;
+const LINES: readonly { key: I18nKey; field: string; c: string }[] = [
+  { key: 'Wins', field: 'win', c: success },
+  { key: 'Draws', field: 'draw', c: '#000' },
+  { key: 'Losts', field: 'lost', c: danger },
+  { key: 'GoalsScored', field: 'goals_for', c: success },
+  { key: 'GoalsConceded', field: 'goals_against', c: danger },
+];
+
+export interface SeasonRow {
+  key: I18nKey;
+  home: number;
+  away: number;
+  c: string;
+}
+
+/** The season rows, each only when either team's total for it is above 0. */
+export function seasonStatRows(local: unknown, visitor: unknown): SeasonRow[] {
+  return LINES.flatMap(({ key, field, c }) => {
+    const home = seasonTotal(local, field);
+    const away = seasonTotal(visitor, field);
+    return home > 0 || away > 0 ? [{ key, home, away, c }] : [];
+  });
+}
+
+export default function SeasonStats({ state }: SectionProps<GameState>) {
+  const t = useT();
+  const f = state.fixture;
+  const names = f ? { home: f.home.name, away: f.away.name } : undefined;
+  return (
+    <section className="compare-list">
+      <SectionTitle title={t('SeasonStats')} home={f?.home.logo} away={f?.away.logo} />
+      {seasonStatRows(state.localStats, state.visitorStats).map((r) => (
+        <CompareSection key={r.key} title={r.key} home={r.home} away={r.away} c={r.c} names={names} />
+      ))}
+    </section>
+  );
 }

@@ -1,7 +1,14 @@
+import { SectionTitle } from '@/components/SectionTitle';
+import { Standings as StandingsTable } from '@/components/Standings';
 import type { SectionProps } from '@/components/sections/registry';
 import type { GameState } from '../state';
 
-// Still to be built: the section shows its title bar until then.
-export default function Standings({ title }: SectionProps<GameState>) {
-  return <h3 className="section-title-stub">{title}</h3>;
+/** The season's standings; a tap on a club opens its page. */
+export default function Standings({ state, title }: SectionProps<GameState>) {
+  return (
+    <>
+      <SectionTitle title={title} home={state.fixture?.home.logo} away={state.fixture?.away.logo} />
+      <StandingsTable rows={state.standings} />
+    </>
+  );
 }

@@ -1,7 +1,15 @@
+import { Venue as VenueCard } from '@/components/Venue';
 import type { SectionProps } from '@/components/sections/registry';
 import type { GameState } from '../state';
 
-// Still to be built: the section shows its title bar until then.
-export default function Venue({ title }: SectionProps<GameState>) {
-  return <h3 className="section-title-stub">{title}</h3>;
+/** The venue card under a gap, without a title bar; nothing when the venue has no record of its own. */
+export default function Venue({ state }: SectionProps<GameState>) {
+  const venue = state.fixture?.venue ?? null;
+  if (venue === null) return null;
+  return (
+    <>
+      <div className="venue-gap" />
+      <VenueCard venue={venue} />
+    </>
+  );
 }

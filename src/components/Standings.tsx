@@ -1,0 +1,109 @@
+import { checkmarkCircle, close, removeCircleOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
+import { useT, type I18nKey } from '@/utils/i18n';
+import { text } from '@/utils/read';
+import { readStanding, type Standing } from '@/utils/records';
+import { Icon, ImageNetwork, viewTeam } from '@/utils/UiUtils';
+
+export type FormResult = 'win' | 'draw' | 'loss';
+
+/** The form icons of a row: its last five result letters, the latest first; any letter but W and D is a loss. */
+export function formIcons(form: unknown): FormResult[] {
+  const letters = Array.from(text(form));
+  return letters
+    .slice(-5)
+    .reverse()
+    .map((c) => (c === 'W' ? 'win' : c === 'D' ? 'draw' : 'loss'));
+}
+
+const FORM_ICON: Record<FormResult, { icon: string; color: string; key: I18nKey }> = {
+  win: { icon: checkmarkCircle, color: '#4caf50', key: 'Wins' },
+  draw: { icon: removeCircleOutline, color: '#9e9e9e', key: 'Draws' },
+  loss: { icon: close, color: '#f44336', key: 'Losts' },
+};
+
+/** Read out as one phrase ("Last 3: Wins, Draws, Losses"): colour is not the only carrier of the result. */
+function Form({ results }: { results: FormResult[] }) {
+  const t = useT();
+  if (results.length === 0) return null;
+  const label = `${t('Last')} ${results.length}: ${results.map((r) => t(FORM_ICON[r].key)).join(', ')}`;
+  return (
+    <span className="standings-form" role="img" aria-label={label}>
+      {results.map((r, i) => (
+        <Icon key={i} icon={FORM_ICON[r].icon} color={FORM_ICON[r].color} size={16} />
+      ))}
+    </span>
+  );
+}
+
+function TeamCell({ row, onTap }: { row: Standing; onTap: (teamId: number) => void }) {
+  const body = (
+    <>
+      <span className="standings-team">
+        <b>{row.position}</b>
+        <ImageNetwork src={row.teamLogo} height={24} />
+        <span className="standings-name">{row.teamName}</span>
+      </span>
+      <Form results={formIcons(row.recentForm)} />
+    </>
+  );
+  const id = row.teamId;
+  return (
+    <th scope="row">
+      {id !== null ? (
+        <button type="button" className="standings-club" onClick={() => onTap(id)}>
+          {body}
+        </button>
+      ) : (
+        <div className="standings-club">{body}</div>
+      )}
+    </th>
+  );
+}
+
+const FIGURES = [
+  ['MP', 'played'],
+  ['W', 'won'],
+  ['D', 'draw'],
+  ['L', 'lost'],
+  ['Pts', 'points'],
+  ['GF', 'goalsFor'],
+  ['GA', 'goalsAgainst'],
+] as const satisfies readonly (readonly [string, keyof Standing])[];
+
+/**
+ * The standings table: the rows in the order given, neither sorted nor grouped. A tap on a club calls `f` with
+ * its team id when the page gives one, else opens the team's page. Scrolls sideways inside its section when the
+ * screen is narrower than the table.
+ */
+export function Standings({ rows, f }: { rows: readonly unknown[]; f?: (teamId: number) => void }) {
+  const t = useT();
+  const read = useMemo(() => rows.map(readStanding), [rows]);
+  const onTap = f ?? viewTeam;
+  return (
+    <div className="standings-scroll">
+      <table className="standings">
+        <thead>
+          <tr>
+            <th scope="col">{`${t('Team')} / ${t('Last')} 5`}</th>
+            {FIGURES.map(([header]) => (
+              <th key={header} scope="col">
+                {header}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {read.map((row, i) => (
+            <tr key={i}>
+              <TeamCell row={row} onTap={onTap} />
+              {FIGURES.map(([header, field]) => (
+                <td key={header}>{row[field]}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { useT } from '@/utils/i18n';
+import { text, unixDate, type Rec } from '@/utils/read';
+import { readFixture, type Fixture } from '@/utils/records';
+import { format_Time, formatDate, ImageNetwork, isToday, success } from '@/utils/UiUtils';
+
+interface Side {
+  name: string;
+  logo: string;
+}
+
+/** What the header shows; a null side or date is not known yet and drawn as a shape while loading. */
+export interface HeadView {
+  loading: boolean;
+  home: Side | null;
+  away: Side | null;
+  kickoff: Date | null;
+  finalScore: string | null;
+}
+
+const side = (name: unknown, logo: unknown): Side | null => {
+  const n = text(name).trim();
+  return n === '' ? null : { name: n, logo: text(logo) };
+};
+
+/**
+ * The header's content: the match information once it has arrived, before that what the opening list's
+ * record names (feed rows name their sides with flat keys, other lists pass whole match records).
+ */
+export function headView(fixture: Fixture | null, initial?: Rec): HeadView {
+  if (fixture) {
+    return {
+      loading: false,
+      home: { name: fixture.home.name, logo: fixture.home.logo },
+      away: { name: fixture.away.name, logo: fixture.away.logo },
+      kickoff: fixture.kickoff,
+      finalScore: fixture.finalScore,
+    };
+  }
+  const r = initial ?? {};
+  const whole = readFixture(r);
+  if (whole) return { ...headView(whole), loading: true, finalScore: null };
+  return {
+    loading: true,
+    home: side(r.home_team_name ?? r.localteam_name, r.home_team_logo ?? r.localteam_logo),
+    away: side(r.visitor_team_name ?? r.visitorteam_name, r.visitor_team_logo ?? r.visitorteam_logo),
+    kickoff: unixDate(r.start_at),
+    finalScore: null,
+  };
+}
+
+type Lookup = ReturnType<typeof useT>;
+
+/** "Today" on the device's current day, else the date; empty without a kick-off. */
+export const headDate = (kickoff: Date | null, t: Lookup, now = new Date()): string =>
+  kickoff === null ? '' : isToday(kickoff, now) ? t('Today') : formatDate(kickoff);
+
+// "2-1" is read out as "2 - 1", not as a date range or a minus
+const spokenScore = (score: string) => score.replace(/^\s*(\d+)\s*[-:]\s*(\d+)\s*$/, '$1 - $2');
+
+/** The header as one sentence for screen readers: "Arsenal 2 - 1 Chelsea", "Arsenal vs Chelsea, Today 18:30". */
+export function headLabel(v: HeadView, t: Lookup, now = new Date()): string {
+  if (v.home === null || v.away === null) return '';
+  if (v.finalScore !== null) return `${v.home.name} ${spokenScore(v.finalScore)} ${v.away.name}`;
+  const sides = `${v.home.name} ${t('Versus')} ${v.away.name}`;
+  return v.kickoff === null ? sides : `${sides}, ${headDate(v.kickoff, t, now)} ${format_Time(v.kickoff)}`;
+}
+
+function Team({ team, loading }: { team: Side | null; loading: boolean }) {
+  return (
+    <div className="head-info-team">
+      {team === null || (loading && team.logo === '') ? (
+        <span className="head-skel head-skel-logo" />
+      ) : (
+        <ImageNetwork src={team.logo} height={40} />
+      )}
+      {team === null ? (
+        <span className="head-skel head-skel-name" />
+      ) : (
+        <span className="head-info-name">{team.name}</span>
+      )}
+    </div>
+  );
+}
+
+/**
+ * `headInfo`, the match page's app bar title: the two sides' logos and names either side of the date over
+ * the final score or the kick-off time. While the match information is on its way it shows what the opening
+ * list named and shapes for the rest.
+ */
+export function HeadInfo({ fixture, initial }: { fixture: Fixture | null; initial?: Rec }) {
+  const t = useT();
+  const v = headView(fixture, initial);
+  const now = new Date();
+  const date = headDate(v.kickoff, t, now);
+  const below = v.finalScore ?? (v.kickoff === null ? '' : format_Time(v.kickoff));
+  const label = headLabel(v, t, now);
+  return (
+    <div className="head-info" role="heading" aria-level={1} aria-busy={v.loading || undefined}>
+      {label && <span className="visually-hidden">{label}</span>}
+      <div className="head-info-row" aria-hidden="true">
+        <Team team={v.home} loading={v.loading} />
+        <div className="head-info-middle">
+          {v.loading && v.kickoff === null ? (
+            <span className="head-skel head-skel-date" />
+          ) : (
+            date && <span className="head-info-date">{date}</span>
+          )}
+          <hr className="head-info-divider" style={{ borderTopColor: success }} />
+          {v.loading ? (
+            <span className="head-skel head-skel-time" />
+          ) : (
+            below && (
+              <span className={v.finalScore !== null ? 'head-info-score' : 'head-info-time'}>{below}</span>
+            )
+          )}
+        </div>
+        <Team team={v.away} loading={v.loading} />
+      </div>
+    </div>
+  );
+}

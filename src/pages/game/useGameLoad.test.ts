@@ -1,0 +1,170 @@
+import { act, renderHook } from '@testing-library/react';
+import type { QueryResult } from '@/utils/DBQuery';
+import type * as Globals from '@/utils/globals';
+import { readOdds, readTeamStats, useGameLoad } from './useGameLoad';
+
+/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
+const asked: string[] = [];
+let answers: [string, unknown][] = [];
+vi.mock('@/utils/globals', async (original) => ({
+  ...(await original<typeof Globals>()),
+  dbQuery: () => ({
+    getResult: (path: string): Promise<QueryResult> => {
+      asked.push(path);
+      const hit = answers.find(([prefix]) => path.startsWith(prefix));
+      return Promise.resolve(
+        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
+      );
+    },
+  }),
+}));
+
+const NOW = 1_800_000_000;
+const info = (over: Record<string, unknown> = {}) => ({
+  data: {
+    id: 7,
+    league_id: 8,
+    season_id: 21,
+    stage_id: 3,
+    localTeam: { data: { id: 1, name: 'Arsenal' } },
+    visitorTeam: { data: { id: 2, name: 'Chelsea' } },
+    time: { starting_at: { timestamp: NOW + 3600 } },
+    ...over,
+  },
+});
+
+async function load(matchInfo: unknown, failing: string[] = []) {
+  const all: [string, unknown][] = [
+    ['fixtures/get-info-match', matchInfo],
+    ['fixtures/get-stat-team?team_id=1', { data: { stats: { data: [{ win: { total: 3 } }] } } }],
+    ['fixtures/get-stat-team?team_id=2', { win: { total: 1 }, data: {} }],
+    ['fixtures/get-head-2-head', { data: [{ winner_team_id: 1 }] }],
+    ['fixtures/get-standings', { data: [{ team_id: 1 }] }],
+    ['fixtures/get-prediction-value-bets', { data: { predictions: { bet: 1 } } }],
+    ['fixtures/get-prediction-probabilities', { data: { predictions: { home: 50 } } }],
+    ['fixtures/get-prediction-league', { data: { hit: 1 } }],
+    ['fixtures/get-video-match', { data: [{ location: 'https://v/1.mp4' }] }],
+    ['fixtures/get-commentaries-match', { data: [{ minute: 1, comment: 'Kick-off' }] }],
+    ['fixtures/get-pre-match-odds', { data: { a: { market_id: 1, market: { id: 1, name: '1X2' } } } }],
+    ['fixtures/get-stat-match', { data: { stats: { data: [{}] } } }],
+  ];
+  answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
+  const hook = renderHook(() => useGameLoad(7));
+  for (let i = 0; i < 12; i++) await act(() => Promise.resolve());
+  return hook.result.current;
+}
+
+const rows = (prefix: string) => asked.filter((p) => p.startsWith(prefix)).length;
+
+beforeEach(() => {
+  asked.length = 0;
+  vi.useFakeTimers({ now: NOW * 1000, toFake: ['Date'] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the match page loading', () => {
+  it.each([
+    ['an upcoming match', {}, { predictions: 1, media: 0, odds: 1, stats: 0 }],
+    ['an ended match', { scores: { ft_score: '2-1' } }, { predictions: 0, media: 1, odds: 1, stats: 0 }],
+    [
+      'a kick-off 5,399 s ago',
+      { time: { starting_at: { timestamp: NOW - 5399 } } },
+      { predictions: 1, media: 0, odds: 1, stats: 0 },
+    ],
+    [
+      'a kick-off 5,400 s ago',
+      { time: { starting_at: { timestamp: NOW - 5400 } } },
+      { predictions: 1, media: 0, odds: 0, stats: 1 },
+    ],
+    ['no kick-off time', { time: null }, { predictions: 1, media: 0, odds: 0, stats: 1 }],
+  ])('%s takes its roads', async (_, over, want) => {
+    await load(info(over));
+    expect({
+      predictions: rows('fixtures/get-prediction-league'),
+      media: rows('fixtures/get-commentaries-match'),
+      odds: rows('fixtures/get-pre-match-odds'),
+      stats: rows('fixtures/get-stat-match'),
+    }).toEqual(want);
+    // the three predictions requests go together, as do the two media ones
+    expect(rows('fixtures/get-prediction-value-bets')).toBe(want.predictions);
+    expect(rows('fixtures/get-video-match')).toBe(want.media);
+  });
+
+  it('sends each request once, in chain order, and fills the state from the answers', async () => {
+    const { state } = await load(info());
+    expect(asked).toEqual([
+      'fixtures/get-info-match?fixture_id=7&pretty=1',
+      'fixtures/get-stat-team?team_id=1&season_id=21&stage_id=3&pretty=1',
+      expect.stringMatching(
+        /^fixtures\/get-standings\?season_id=21&date_time=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d&pretty=1$/,
+      ),
+      'fixtures/get-pre-match-odds?fixture_id=7&pretty=1&aggregate=1&addpred=1',
+      'fixtures/get-stat-team?team_id=2&season_id=21&stage_id=3&pretty=1',
+      'fixtures/get-prediction-value-bets?fixture_id=7&pretty=1',
+      'fixtures/get-head-2-head?team_id=1&team_id2=2&pretty=1',
+      'fixtures/get-prediction-probabilities?fixture_id=7&pretty=1',
+      'fixtures/get-prediction-league?league_id=8&pretty=1',
+    ]);
+    expect(state.localStats).toEqual({ win: { total: 3 } });
+    expect(state.visitorStats).toEqual({ win: { total: 1 }, data: {} });
+    expect(state.headToHead).toHaveLength(1);
+    expect(state.valueBet).toEqual({ bet: 1 });
+    expect(state.probabilities).toEqual({ home: 50 });
+    expect(state.leaguePrediction).toEqual({ data: { hit: 1 } });
+    expect(state.markets).toEqual([{ id: 1, name: '1X2' }]);
+  });
+
+  it.each([
+    ['no "data"', { error: 404 }],
+    ['no team records', info({ localTeam: null })],
+  ])('a match information answer with %s stays loading and asks nothing more', async (_, answer) => {
+    const { state, status } = await load(answer);
+    expect(asked).toHaveLength(1);
+    expect(status).toBe('answered');
+    expect(state.fixture).toBeNull();
+  });
+
+  it('goes on after a failed answer, and the other chains do not depend on it', async () => {
+    const { state } = await load(info(), ['fixtures/get-stat-team?team_id=1', 'fixtures/get-standings']);
+    expect(state.localStats).toEqual({});
+    expect(state.visitorStats).not.toEqual({});
+    expect(state.headToHead).toHaveLength(1);
+    expect(state.standings).toEqual([]);
+    expect(state.leaguePrediction).not.toEqual({});
+    expect(state.markets).toHaveLength(1);
+  });
+});
+
+describe('answer readers', () => {
+  it.each([
+    [{ win: { total: 2 } }, {}],
+    [
+      { data: {}, win: { total: 2 } },
+      { data: {}, win: { total: 2 } },
+    ],
+    [{ data: { stats: { data: [{ win: 1 }, { win: 2 }] } } }, { win: 1 }],
+    [{ data: { stats: null } }, {}],
+    [{ error: 500 }, {}],
+    ['null', {}],
+  ])('team statistics %j read as %j', (answer, want) => {
+    expect(readTeamStats(answer)).toEqual(want);
+  });
+
+  it('keeps the distinct markets of the odds by name in character-code order, and an error message', () => {
+    const odds = readOdds({
+      data: {
+        a: { market_id: 2, market: { name: 'over/under' } },
+        b: { market_id: '1', market: { name: 'Both' } },
+        c: { market_id: 2, market: { name: 'over/under' } },
+        d: { market_id: 1, market: { name: 'Both again' } },
+        e: 'junk',
+      },
+    });
+    expect(odds.markets.map((m) => m.name)).toEqual(['Both', 'over/under']);
+    expect(readOdds({ error: 1, message: 'No odds yet' })).toMatchObject({
+      message: 'No odds yet',
+      odds: {},
+    });
+    expect(readOdds({ error: 1 }).message).toBeNull();
+  });
+});
