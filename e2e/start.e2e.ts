@@ -90,14 +90,19 @@ test.describe('page stack', () => {
 
   test.describe('a start at an address', () => {
     for (const [address, text] of [
-      ['/match/5', 'id 5'],
+      // no such match in the demo world: its page waits for it, with its close button
+      ['/match/5', en.Close],
       ['/team/85', 'id 85'],
       ['/league/8/season/19', 'league 8, season 19'],
     ]) {
       test(`${address} shows that page on top of the home screen`, async ({ page }) => {
         const shell = new Shell(page);
         await shell.open(address);
-        await expect(shell.top().getByText(text)).toBeVisible();
+        await expect(
+          address.startsWith('/match')
+            ? shell.top().getByRole('button', { name: text })
+            : shell.top().getByText(text),
+        ).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`${address}$`));
         await page.goBack();
         await expect(page).toHaveURL(/\/$/);
