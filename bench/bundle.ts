@@ -174,9 +174,25 @@ export const bundleSection: Section = {
     }
 
     // What opening each page adds to the first screen: its chunk, its static imports the first screen lacks, and what it loads later.
-    const pageFiles = (await readdir(join(ROOT, 'src', 'pages')))
-      .filter((f) => /^[^.]+\.tsx$/.test(f))
-      .sort();
+    // a page is a module of src/pages, or the page module of a screen's own folder (pages/game/GamePage.tsx)
+    const entries = await readdir(join(ROOT, 'src', 'pages'), { withFileTypes: true });
+    const folders = entries.filter((e) => e.isDirectory()).map((e) => e.name);
+    const nested = (
+      await Promise.all(
+        folders.map(async (d) =>
+          (await readdir(join(ROOT, 'src', 'pages', d)))
+            .filter((f) => /^[A-Z]\w*Page\.tsx$/.test(f))
+            .map((f) => `${d}/${f}`),
+        ),
+      )
+    ).flat();
+    const pageFiles = [
+      ...entries
+        .filter((e) => e.isFile())
+        .map((e) => e.name)
+        .filter((f) => /^[^.]+\.tsx$/.test(f)),
+      ...nested,
+    ].sort();
     const rows: string[][] = [];
     for (const f of pageFiles) {
       const name = basename(f, '.tsx');

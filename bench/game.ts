@@ -24,9 +24,11 @@ const WATCH = `(() => {
       return res;
     });
   };
-  new MutationObserver(() => {
-    if (document.querySelector('.section-list')) window.__lastChange = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  // a change of the section list's content: a section drawn or filled
+  const inList = (n) => (n.nodeType === 1 ? n : n.parentElement)?.closest('.section-list');
+  new MutationObserver((records) => {
+    if (records.some((r) => inList(r.target))) window.__lastChange = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
 interface Run {

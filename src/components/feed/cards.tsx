@@ -3,15 +3,15 @@ import { memo, type ReactNode } from 'react';
 import { indicatorColor } from '@/utils/League';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
+// the feed readers alone: the first screen needs none of the detail pages' readers
+import { readOnce, type TeamRef } from '@/utils/records/common';
 import {
   readBetSignal,
-  readOnce,
   readValueBet,
   type BetSignal,
   type FeedLeague,
-  type TeamRef,
   type ValueBet,
-} from '@/utils/records';
+} from '@/utils/records/feed';
 import {
   formatDateTime,
   Icon,
