@@ -5,3 +5,4 @@ export * from './fixture';
 export * from './matchMedia';
 export * from './stats';
 export * from './headToHead';
+export * from './predictions';

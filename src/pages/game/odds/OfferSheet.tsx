@@ -1,0 +1,102 @@
+import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { LoadFailed } from '@/components/LoadFailed';
+import { Sheet } from '@/components/overlay/Sheet';
+import { useT, type I18nKey } from '@/utils/i18n';
+import { oddsOffers } from '@/utils/requests';
+import { Icon, isOpenable, loadingBox, main, openUrl, TextButton } from '@/utils/UiUtils';
+import { useQuery } from '@/utils/useQuery';
+import { readOffers, type Offer } from './odds';
+
+function Half({ label, children }: { label: I18nKey; children: ReactNode }) {
+  const t = useT();
+  return (
+    <div className="offer-half">
+      <span className="offer-label">{`${t(label)}: `}</span>
+      {children}
+    </div>
+  );
+}
+
+function Flag({ on }: { on: boolean }) {
+  const t = useT();
+  return on ? <Icon icon={checkmark} size={18} label="✓" /> : <span>{t('No')}</span>;
+}
+
+function OfferCard({ offer }: { offer: Offer }) {
+  return (
+    <li className="offer-card">
+      <div className="offer-row">
+        <Half label="Bookmaker">
+          {isOpenable(offer.url) && /^https?:/i.test(offer.url) ? (
+            <TextButton className="offer-bookmaker" onClick={() => void openUrl(offer.url)}>
+              {offer.bookmaker}
+            </TextButton>
+          ) : (
+            <span className="offer-bookmaker">{offer.bookmaker}</span>
+          )}
+        </Half>
+        <Half label="American">{offer.american}</Half>
+      </div>
+      <div className="offer-row">
+        <Half label="Bet Value">
+          <span style={{ color: main }}>{offer.value}</span>
+        </Half>
+        <Half label="Probability">{offer.probability}</Half>
+      </div>
+      <div className="offer-row">
+        <Half label="Fractional">{offer.fractional}</Half>
+        <Half label="Dp3">{offer.dp3}</Half>
+      </div>
+      <div className="offer-row">
+        <Half label="Winning">
+          <Flag on={offer.winning} />
+        </Half>
+        <Half label="Stopped">
+          <Flag on={offer.stopped} />
+        </Half>
+      </div>
+    </li>
+  );
+}
+
+/** Every bookmaker's offer for one outcome, asked when it is drawn: a new list asks again. */
+function Offers({ fixtureId, line }: { fixtureId: number; line: string }) {
+  const q = useQuery(oddsOffers(fixtureId, line), readOffers);
+  if (q.status === 'unanswered') return <LoadFailed onRetry={q.retry} />;
+  if (q.data === null) return loadingBox;
+  return (
+    <ul className="offer-list">
+      {q.data.map((o, i) => (
+        <OfferCard key={i} offer={o} />
+      ))}
+    </ul>
+  );
+}
+
+export interface OpenLine {
+  /** The outcome's key in the odds answer: the detail request's filter. */
+  line: string;
+  title: string;
+  /** Counts the openings: each one draws a new list, which asks again. */
+  n: number;
+}
+
+/** The detail sheet of one outcome: its offers, asked each time it opens. */
+export function OfferSheet({
+  fixtureId,
+  shown,
+  open,
+  onClose,
+}: {
+  fixtureId: number;
+  shown: OpenLine | null;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Sheet open={open && shown !== null} onClose={onClose} title={shown?.title ?? ''} height={480}>
+      {shown && <Offers key={shown.n} fixtureId={fixtureId} line={shown.line} />}
+    </Sheet>
+  );
+}

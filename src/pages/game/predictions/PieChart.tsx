@@ -1,0 +1,35 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { drawPie } from './drawPie';
+import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
+
+/**
+ * A filled pie with its caption on the disc and its legend at the right. Caption and legend are text of the
+ * page, so they are read out and found; the canvas is named by its values.
+ */
+export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; caption: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const drawing = useMemo(() => pieDrawing(slices), [slices]);
+  useEffect(() => {
+    const c = canvas.current;
+    return c ? drawPie(c, drawing) : undefined;
+  }, [drawing]);
+  const named = slices.length > 0 ? `${caption}: ${slices.map((s) => s.label).join(', ')}` : caption;
+  return (
+    <figure className="pie">
+      <div className="pie-disc">
+        <canvas ref={canvas} role="img" aria-label={named} />
+        <span className="pie-caption">{caption}</span>
+      </div>
+      {slices.length > 0 && (
+        <ul className="pie-legend">
+          {slices.map((s, i) => (
+            <li key={i}>
+              <span className="pie-marker" style={{ background: PIE_COLORS[i % PIE_COLORS.length] }} />
+              <span>{s.label}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </figure>
+  );
+}
