@@ -3,6 +3,7 @@
 import { backendSection } from './backend';
 import { feedSection } from './feed';
 import { gameSection } from './game';
+import { oddsSection } from './odds';
 import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
 import { lighthouseSection } from './lighthouse';
@@ -26,6 +27,7 @@ const SECTIONS: Section[] = [
   lighthouseSection,
   feedSection,
   gameSection,
+  oddsSection,
   backendSection,
   soakSection,
 ];
