@@ -13,13 +13,13 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/match\/(\d+)$/);
     const address = new URL(page.url()).pathname;
     // the title once the match information is there (before, the header is a skeleton)
-    await expect(f.top().locator('.breadcrumb-row')).toBeVisible();
+    await expect(f.top().locator('.detail-row')).toBeVisible();
     const match = await f.top().getByRole('heading', { level: 1 }).textContent();
     await page.goBack();
     await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(new RegExp(`${address}$`));
-    await expect(f.top().locator('.breadcrumb-row')).toBeVisible();
+    await expect(f.top().locator('.detail-row')).toBeVisible();
     await expect(f.top().getByRole('heading', { level: 1 })).toHaveText(match!);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   });

@@ -15,7 +15,7 @@ test.describe('match page', () => {
     await f.open('/');
     await f.cards(f.panel(0)).first().locator('.card-ball').click();
     const m = new Match(page);
-    await expect(m.top().locator('.breadcrumb-row')).toBeVisible();
+    await expect(m.top().locator('.detail-row')).toBeVisible();
     for (const key of ['standings', 'seasonStats', 'headToHead', 'predictions', 'odds'])
       await expect(m.section(key)).toBeVisible();
     await expect(m.section('highlights')).toHaveCount(0);

@@ -54,6 +54,6 @@ export class Match extends Shell {
 
   async openMatch(id: number) {
     await this.open(`/match/${id}`);
-    await expect(this.top().locator('.breadcrumb-row')).toBeVisible();
+    await expect(this.top().locator('.detail-row')).toBeVisible();
   }
 }

@@ -1,0 +1,85 @@
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { LoadFailed } from '@/components/LoadFailed';
+import { EyeMenu } from '@/components/sections/EyeMenu';
+import type { SectionDef } from '@/components/sections/registry';
+import { SectionList } from '@/components/sections/SectionList';
+import { useT } from '@/utils/i18n';
+import { goBack } from '@/utils/nav';
+import type { QueryStatus } from '@/utils/useQuery';
+import { danger, headerBG, Icon } from '@/utils/UiUtils';
+
+/**
+ * The frame every detail page (match, league, season, team) shares: the title bar on the header background,
+ * a row with the eye menu at its start, the section list, and the close button docked at the bottom right.
+ * Until `ready`, the body stays empty (or shows the failed-load line when the main request got no answer).
+ */
+export function DetailFrame<S>({
+  className,
+  bar,
+  barHeight = 70,
+  barEnd,
+  row,
+  sections,
+  state,
+  ready,
+  status,
+  retry,
+}: {
+  className?: string;
+  /** The title bar's content (the page's header). */
+  bar: ReactNode;
+  barHeight?: number;
+  /** Controls at the end of the title bar (share). */
+  barEnd?: ReactNode;
+  /** What follows the eye menu in its row (the match page's breadcrumb). */
+  row?: ReactNode;
+  sections: readonly SectionDef<S>[];
+  state: S;
+  ready: boolean;
+  status: QueryStatus;
+  retry: () => void;
+}) {
+  const t = useT();
+  const list = useRef<HTMLDivElement>(null);
+  return (
+    <IonPage className={className ? `detail-page ${className}` : 'detail-page'}>
+      <IonHeader>
+        <IonToolbar
+          className={`${headerBG} detail-bar`}
+          style={{ ['--min-height' as string]: `${barHeight}px` }}
+        >
+          {bar}
+          {barEnd && <div className="detail-bar-end">{barEnd}</div>}
+        </IonToolbar>
+      </IonHeader>
+      <div className="detail-body">
+        {status === 'unanswered' && <LoadFailed onRetry={retry} />}
+        {ready && (
+          <>
+            <div className="detail-row">
+              <EyeMenu
+                sections={sections}
+                state={state}
+                onChoose={() => list.current?.scrollTo({ top: 0 })}
+              />
+              {row}
+            </div>
+            <SectionList sections={sections} state={state} listRef={list} />
+          </>
+        )}
+      </div>
+      <button
+        type="button"
+        className="close-fab"
+        style={{ background: danger }}
+        aria-label={t('Close')}
+        title={t('Close')}
+        onClick={goBack}
+      >
+        <Icon icon={closeOutline} size={24} color="#fff" />
+      </button>
+    </IonPage>
+  );
+}
