@@ -80,7 +80,7 @@ test.describe('page stack', () => {
     await shell.openDrawer(en.Menu);
     await shell.drawerEntry('World Cup').click();
     await expect(page).toHaveURL(/\/league\/732$/);
-    await expect(shell.top().getByText('id 732')).toBeVisible();
+    await expect(shell.top().locator('.detail-bar').getByText('World Cup')).toBeVisible();
     await shell.top().getByRole('button', { name: en.Close }).click();
     await expect(page).toHaveURL(/\/$/);
     await shell.openDrawer(en.Menu);
@@ -89,20 +89,12 @@ test.describe('page stack', () => {
   });
 
   test.describe('a start at an address', () => {
-    for (const [address, text] of [
-      // no such match in the demo world: its page waits for it, with its close button
-      ['/match/5', en.Close],
-      ['/team/85', 'id 85'],
-      ['/league/8/season/19', 'league 8, season 19'],
-    ]) {
+    // none of these ids is in the demo world: each page waits for its record, with its close button
+    for (const address of ['/match/5', '/team/85', '/league/8/season/19']) {
       test(`${address} shows that page on top of the home screen`, async ({ page }) => {
         const shell = new Shell(page);
         await shell.open(address);
-        await expect(
-          address.startsWith('/match')
-            ? shell.top().getByRole('button', { name: text })
-            : shell.top().getByText(text),
-        ).toBeVisible();
+        await expect(shell.top().getByRole('button', { name: en.Close })).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`${address}$`));
         await page.goBack();
         await expect(page).toHaveURL(/\/$/);

@@ -13,9 +13,9 @@ const LoginPage = lazy(() => import('@/pages/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/ForgotPasswordPage'));
 const GamePage = lazy(() => import('@/pages/game/GamePage'));
-const LeaguePage = lazy(() => import('@/pages/LeaguePage'));
-const SeasonPage = lazy(() => import('@/pages/SeasonPage'));
-const TeamPage = lazy(() => import('@/pages/TeamPage'));
+const LeaguePage = lazy(() => import('@/pages/league/LeaguePage'));
+const SeasonPage = lazy(() => import('@/pages/season/SeasonPage'));
+const TeamPage = lazy(() => import('@/pages/team/TeamPage'));
 const NotFoundPage = lazy(() => import('@/pages/NotFoundPage'));
 
 function page(r: PageRoute): ReactElement {

@@ -6,3 +6,6 @@ export * from './matchMedia';
 export * from './stats';
 export * from './headToHead';
 export * from './predictions';
+export * from './league';
+export * from './seasonStats';
+export * from './team';

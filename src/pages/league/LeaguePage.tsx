@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { DetailFrame } from '@/components/DetailFrame';
+import { text, type Rec } from '@/utils/read';
+import { optionalText, type LeagueView } from '@/utils/records';
+import { addAnalytics, ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
+import { LEAGUE_SECTIONS } from './sections';
+import { useLeagueLoad } from './useLeagueLoad';
+
+/** `headInfo`: the league's logo and name; the name the opener passed while the league is on its way. */
+function HeadInfo({ view, initial }: { view: LeagueView | null; initial?: Rec }) {
+  const name = view?.name ?? optionalText(initial?.name);
+  const logo = view ? view.logo : optionalText(initial?.image_path);
+  if (name === null) return <div className="league-head">{loadingXs}</div>;
+  return (
+    <div className="league-head" role="heading" aria-level={1} aria-busy={view === null || undefined}>
+      {logo !== null && <ImageNetwork src={logo} height={40} />}
+      <span className="league-head-name">{name}</span>
+    </div>
+  );
+}
+
+/** After the eye menu: the season with the greatest name, which opens it, and the league's country. */
+function TopRow({ view, league }: { view: LeagueView; league: Rec }) {
+  const first = view.seasons?.[0];
+  return (
+    <div className="league-row-end">
+      {first && (
+        <button type="button" className="league-season-button" onClick={() => viewSeason(first, league)}>
+          {text(first.name)}
+        </button>
+      )}
+      {view.country && (
+        <span className="league-country">
+          {view.country.flag !== null && <ImageNetwork src={view.country.flag} />}
+          <span>{view.country.name}</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One league: its header, the current season's standings and model figures, its matches and seasons. */
+export default function LeaguePage({ id, initial }: { id: number; initial?: Rec }) {
+  const { state, status, retry } = useLeagueLoad(id);
+  const view = state.view;
+  useEffect(() => addAnalytics('page-league'), []);
+
+  return (
+    <DetailFrame
+      className="league-page"
+      bar={<HeadInfo view={view} initial={initial} />}
+      row={view && <TopRow view={view} league={state.league} />}
+      sections={LEAGUE_SECTIONS}
+      state={state}
+      ready={view !== null}
+      status={status}
+      retry={retry}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import type { SectionDef } from '@/components/sections/registry';
+import { readModelMetrics } from '@/utils/records';
+import type { LeagueState } from './state';
+
+/** The league page's sections in the order they are listed; the one chosen in the eye menu comes first. */
+export const LEAGUE_SECTIONS: readonly SectionDef<LeagueState>[] = [
+  {
+    key: 'predictions',
+    title: 'Predictions',
+    // figures without their model record would be a block of zeros: such an answer lists no section
+    has: (s) => readModelMetrics(s.leaguePrediction) !== null,
+    load: () => import('./sections/Predictions'),
+  },
+  {
+    key: 'standings',
+    title: 'Standings',
+    has: (s) => s.standings.length > 0,
+    load: () => import('./sections/Standings'),
+  },
+  {
+    key: 'upcoming',
+    title: 'UpcomingGames',
+    has: (s) => s.view?.upcoming != null,
+    load: () => import('./sections/Upcoming'),
+  },
+  {
+    key: 'latest',
+    title: 'LatestGames',
+    has: (s) => s.view?.latest != null,
+    load: () => import('./sections/Latest'),
+  },
+  {
+    key: 'seasons',
+    title: 'Seasons',
+    has: (s) => s.view?.seasons != null,
+    load: () => import('./sections/Seasons'),
+  },
+];

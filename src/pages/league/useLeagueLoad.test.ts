@@ -1,0 +1,106 @@
+import { act, renderHook } from '@testing-library/react';
+import type { QueryResult } from '@/utils/DBQuery';
+import type * as Globals from '@/utils/globals';
+import { readLeagueAnswer, useLeagueLoad } from './useLeagueLoad';
+
+/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
+const asked: string[] = [];
+let answers: [string, unknown][] = [];
+vi.mock('@/utils/globals', async (original) => ({
+  ...(await original<typeof Globals>()),
+  dbQuery: () => ({
+    getResult: (path: string): Promise<QueryResult> => {
+      asked.push(path);
+      const hit = answers.find(([prefix]) => path.startsWith(prefix));
+      return Promise.resolve(
+        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
+      );
+    },
+  }),
+}));
+
+const league = (over: Record<string, unknown> = {}) => ({
+  data: { id: 8, name: 'Premier League', current_season: { id: 21 }, ...over },
+});
+const PREDICTION = { name: 'Premier League', predictability: { data: { hit_ratio: 0.5 } } };
+
+async function load(leagueAnswer: unknown, failing: string[] = []) {
+  const all: [string, unknown][] = [
+    ['fixtures/get-league-by-id', leagueAnswer],
+    ['fixtures/get-standings', { data: [{ team_id: 1 }, 'junk'] }],
+    ['fixtures/get-prediction-league', PREDICTION],
+  ];
+  answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
+  const hook = renderHook(() => useLeagueLoad(8));
+  for (let i = 0; i < 6; i++) await act(() => Promise.resolve());
+  return hook.result.current;
+}
+
+const STANDINGS: unknown = expect.stringMatching(
+  /^fixtures\/get-standings\?season_id=21&date_time=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d&pretty=1$/,
+);
+
+beforeEach(() => {
+  asked.length = 0;
+});
+
+describe('the league page loading', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a league with a current season',
+      league(),
+      [
+        'fixtures/get-league-by-id?league_id=8',
+        STANDINGS,
+        'fixtures/get-prediction-league?league_id=8&pretty=1',
+      ],
+    ],
+    [
+      'a league without a current season',
+      league({ current_season: undefined }),
+      ['fixtures/get-league-by-id?league_id=8'],
+    ],
+    [
+      'a current season without id',
+      league({ current_season: {} }),
+      ['fixtures/get-league-by-id?league_id=8'],
+    ],
+    ['an answer without "data"', { error: 404 }, ['fixtures/get-league-by-id?league_id=8']],
+    ['an empty league record', { data: {} }, ['fixtures/get-league-by-id?league_id=8']],
+  ])('%s sends its requests once, in order', async (_n, answer, want) => {
+    await load(answer);
+    expect(asked).toEqual(want);
+  });
+
+  it('fills the state from the answers', async () => {
+    const { state, status } = await load(league());
+    expect(status).toBe('answered');
+    expect(state.view?.name).toBe('Premier League');
+    expect(state.standings).toEqual([{ team_id: 1 }]);
+    expect(state.leaguePrediction).toEqual(PREDICTION);
+  });
+
+  it('keeps the league shown when the standings and the prediction fail', async () => {
+    const { state } = await load(league(), ['fixtures/get-standings', 'fixtures/get-prediction-league']);
+    expect(state.view).not.toBeNull();
+    expect(state.standings).toEqual([]);
+    expect(state.leaguePrediction).toEqual({ error: 404 });
+  });
+
+  it('stays loading without a league record', async () => {
+    const { state } = await load({ data: null });
+    expect(state.view).toBeNull();
+    expect(state.league).toEqual({});
+  });
+});
+
+describe('readLeagueAnswer', () => {
+  it('puts the seasons in their listed order and gives the record its id', () => {
+    const { league: record } = readLeagueAnswer(
+      { data: { name: 'X', seasons: [{ name: '2021/2022' }, { name: '2023/2024' }, { name: '2022/2023' }] } },
+      8,
+    );
+    expect(record.id).toBe(8);
+    expect(record.seasons).toEqual([{ name: '2023/2024' }, { name: '2022/2023' }, { name: '2021/2022' }]);
+  });
+});

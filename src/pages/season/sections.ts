@@ -1,0 +1,19 @@
+import type { SectionDef } from '@/components/sections/registry';
+import { absent } from '@/utils/read';
+import type { SeasonState } from './state';
+
+/** The season page's sections in the order they are listed; the one chosen in the eye menu comes first. */
+export const SEASON_SECTIONS: readonly SectionDef<SeasonState>[] = [
+  {
+    key: 'standings',
+    title: (t) => `${t('Standings')} & ${t('Statistics')}`,
+    has: (s) => s.standings.length > 0,
+    load: () => import('./sections/Standings'),
+  },
+  {
+    key: 'seasonStatistics',
+    title: 'SeasonStatistics',
+    has: (s) => Object.keys(s.statsAnalytics).length > 0 && !absent(s.statsAnalytics.avg),
+    load: () => import('./sections/Statistics'),
+  },
+];

@@ -1,0 +1,123 @@
+import { act, renderHook } from '@testing-library/react';
+import type { QueryResult } from '@/utils/DBQuery';
+import type * as Globals from '@/utils/globals';
+import { headOf, useSeasonLoad } from './useSeasonLoad';
+
+/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
+const asked: string[] = [];
+let answers: [string, unknown][] = [];
+vi.mock('@/utils/globals', async (original) => ({
+  ...(await original<typeof Globals>()),
+  dbQuery: () => ({
+    getResult: (path: string): Promise<QueryResult> => {
+      asked.push(path);
+      const hit = answers.find(([prefix]) => path.startsWith(prefix));
+      return Promise.resolve(
+        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
+      );
+    },
+  }),
+}));
+
+const STATS = [
+  'fixtures/get-season-all-fixture-stats',
+  { data: { 'stats-analytics': { avg: { fouls: 1 } } } },
+];
+const STANDINGS = ['fixtures/get-standings', { data: [{ team_id: 1 }, 'x'] }];
+const LEAGUE = [
+  'fixtures/get-league-by-id',
+  {
+    data: {
+      name: 'Premier League',
+      image_path: 'https://cdn/pl.png',
+      seasons: [
+        { id: 20, name: '2022/2023' },
+        { id: 21, name: '2023/2024' },
+      ],
+    },
+  },
+];
+const initial = { season: { id: 21, name: '2023/2024' }, league: { id: 8, name: 'PL', image_path: null } };
+
+async function load(table: unknown[][], opened?: typeof initial) {
+  answers = table as [string, unknown][];
+  const hook = renderHook(() => useSeasonLoad(21, 8, opened));
+  for (let i = 0; i < 6; i++) await act(() => Promise.resolve());
+  return hook.result.current;
+}
+
+beforeEach(() => {
+  asked.length = 0;
+});
+
+describe('the season page loading', () => {
+  it.each([
+    [
+      'opened with its records: the statistics, then the standings',
+      [STATS, STANDINGS, LEAGUE],
+      initial,
+      ['fixtures/get-season-all-fixture-stats?season_id=21', 'fixtures/get-standings?season_id=21&'],
+    ],
+    [
+      'opened from an address: the league besides',
+      [STATS, STANDINGS, LEAGUE],
+      undefined,
+      [
+        'fixtures/get-season-all-fixture-stats?season_id=21',
+        'fixtures/get-league-by-id?league_id=8',
+        'fixtures/get-standings?season_id=21&',
+      ],
+    ],
+    [
+      'statistics without "data": nothing more',
+      [['fixtures/get-season-all-fixture-stats', { error: 404 }], STANDINGS],
+      initial,
+      ['fixtures/get-season-all-fixture-stats?season_id=21'],
+    ],
+  ])('%s', async (_n, table, opened, want) => {
+    await load(table, opened);
+    expect(asked).toHaveLength(want.length);
+    want.forEach((prefix, i) => expect(asked[i].startsWith(prefix)).toBe(true));
+  });
+
+  it('asks for the standings of now, and fills the state from the answers', async () => {
+    const r = await load([STATS, STANDINGS], initial);
+    expect(asked[1]).toMatch(
+      /^fixtures\/get-standings\?season_id=21&date_time=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d&pretty=1$/,
+    );
+    expect(r.ready).toBe(true);
+    expect(r.state).toEqual({ statsAnalytics: { avg: { fouls: 1 } }, standings: [{ team_id: 1 }] });
+    expect(r.head).toEqual({ league: 'PL', logo: '', season: '2023/2024' });
+  });
+
+  it('stays loading while the statistics have no data', async () => {
+    const r = await load([['fixtures/get-season-all-fixture-stats', {}]], initial);
+    expect(r.ready).toBe(false);
+    expect(r.state.standings).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the season among its seasons',
+      LEAGUE[1],
+      { league: 'Premier League', logo: 'https://cdn/pl.png', season: '2023/2024' },
+    ],
+    [
+      'the current season',
+      { data: { name: 'PL', current_season: { id: '21', name: '2023/2024' }, seasons: 'x' } },
+      { league: 'PL', logo: '', season: '2023/2024' },
+    ],
+    ['no league', { error: 404 }, { league: '', logo: '', season: '' }],
+  ])('names the header from the league answer: %s', async (_n, league, want) => {
+    const r = await load([STATS, ['fixtures/get-league-by-id', league]]);
+    expect(r.head).toEqual(want);
+  });
+
+  it('reads the logo of a league handed over by the match page', () => {
+    expect(headOf({ name: 7 }, { name: 'PL', logo_path: 'https://cdn/pl.png' })).toEqual({
+      league: 'PL',
+      logo: 'https://cdn/pl.png',
+      season: '7',
+    });
+  });
+});

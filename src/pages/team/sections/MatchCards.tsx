@@ -1,0 +1,79 @@
+import { football } from '@/components/icons';
+import { SectionTitle } from '@/components/SectionTitle';
+import type { TeamMatch } from '@/utils/records';
+import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
+
+function Team({ side, away }: { side: TeamMatch['home']; away?: boolean }) {
+  const open = () => viewTeam(side.id);
+  const logo = (
+    <button type="button" className="team-match-logo" aria-label={side.name} onClick={open}>
+      <ImageNetwork src={side.logo} height={24} />
+    </button>
+  );
+  const name = (
+    <button type="button" className="team-match-name" onClick={open}>
+      {side.name}
+    </button>
+  );
+  return (
+    <span className={away ? 'team-match-side away' : 'team-match-side'}>
+      {away ? logo : name}
+      {away ? name : logo}
+    </span>
+  );
+}
+
+function Card({ match, scores }: { match: TeamMatch; scores: boolean }) {
+  const { home, away } = match;
+  const score = scores ? match.score : null;
+  return (
+    <li className="team-match">
+      <button type="button" className="team-match-time" onClick={() => viewFixture(match.raw)}>
+        <Icon icon={football} color={info} size={20} />
+        <span>{match.kickoff ? formatDateTime(match.kickoff) : ''}</span>
+        <span className="visually-hidden">{`${home.name} vs ${away.name}`}</span>
+      </button>
+      <div className="team-match-teams">
+        <Team side={home} />
+        <span className="team-match-vs">vs</span>
+        <Team side={away} away />
+      </div>
+      {score && (
+        <div className="team-match-score">
+          <span className="visually-hidden">{`${home.name} ${score[0]} - ${score[1]} ${away.name}`}</span>
+          {score.map((goals, i) => (
+            <span key={i} className="team-match-half" aria-hidden="true">
+              {goals !== '' && (
+                <span className="team-match-chip" style={{ background: success }}>
+                  {goals}
+                </span>
+              )}
+            </span>
+          ))}
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** One card per match: the start (opens the match), the two teams (each opens its page), with `scores` the final score. */
+export function MatchCards({
+  title,
+  matches,
+  scores = false,
+}: {
+  title: string;
+  matches: TeamMatch[];
+  scores?: boolean;
+}) {
+  return (
+    <>
+      <SectionTitle title={title} />
+      <ul className="team-matches">
+        {matches.map((m, i) => (
+          <Card key={`${String(m.raw.id)}-${i}`} match={m} scores={scores} />
+        ))}
+      </ul>
+    </>
+  );
+}

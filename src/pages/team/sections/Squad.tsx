@@ -1,0 +1,89 @@
+import { barbellOutline, globeOutline, resizeOutline, star } from 'ionicons/icons';
+import { birthdayCake } from '@/components/icons';
+import { usePhoto } from '@/components/photo';
+import { SectionTitle, SubSectionTitle } from '@/components/SectionTitle';
+import type { SectionProps } from '@/components/sections/registry';
+import { useT } from '@/utils/i18n';
+import { path } from '@/utils/read';
+import { squadGroups, type SquadPlayer } from '@/utils/records';
+import { Icon, info } from '@/utils/UiUtils';
+import type { TeamState } from '../state';
+
+function Fact({ icon, value }: { icon: string; value: string }) {
+  return (
+    <span className="player-fact">
+      <Icon icon={icon} color={info} size={16} />
+      <span>{value}</span>
+    </span>
+  );
+}
+
+function PlayerCard({ player }: { player: SquadPlayer }) {
+  const t = useT();
+  const photo = usePhoto(player.photo);
+  const p = player;
+  return (
+    <li className="player-card">
+      {photo.src !== null && (
+        <img
+          className="player-photo"
+          src={photo.src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={photo.onError}
+        />
+      )}
+      <div className="player-body">
+        <p className="player-head">
+          <span className="player-name">{p.name}</span>
+          {p.number !== null && (
+            <span className="player-number" style={{ background: info }}>
+              {p.number}
+            </span>
+          )}
+        </p>
+        {(p.rating !== null || p.height !== null || p.weight !== null) && (
+          <p className="player-line">
+            {p.rating !== null && <Fact icon={star} value={p.rating} />}
+            {p.height !== null && <Fact icon={resizeOutline} value={p.height} />}
+            {p.weight !== null && <Fact icon={barbellOutline} value={p.weight} />}
+          </p>
+        )}
+        {p.birthdate !== null && (
+          <p className="player-line">
+            <Fact icon={birthdayCake} value={p.birthdate} />
+          </p>
+        )}
+        {p.nationality !== null && (
+          <p className="player-line">
+            <Fact icon={globeOutline} value={p.nationality} />
+          </p>
+        )}
+        <p className="player-line">{`${t(p.positionId === 1 ? 'Saves' : 'Goals')}: ${p.tally}`}</p>
+        <p className="player-line">{`${t('Played Minutes')}: ${p.minutes} min`}</p>
+      </div>
+    </li>
+  );
+}
+
+/** The squad in four position strips, each scrolling sideways; a position without players keeps its title. */
+export default function Squad({ state, title }: SectionProps<TeamState>) {
+  const t = useT();
+  const groups = squadGroups(path(state.team, 'squad', 'data'));
+  return (
+    <>
+      <SectionTitle title={title} />
+      {groups.map((g) => (
+        <div key={g.id} className="squad-group" data-position={g.id}>
+          <SubSectionTitle title={t(g.key)} />
+          <ul className="squad-strip" aria-label={t(g.key)}>
+            {g.players.map((p, i) => (
+              <PlayerCard key={i} player={p} />
+            ))}
+          </ul>
+        </div>
+      ))}
+    </>
+  );
+}

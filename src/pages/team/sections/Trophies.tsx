@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { SectionTitle } from '@/components/SectionTitle';
+import type { SectionProps } from '@/components/sections/registry';
+import { useT } from '@/utils/i18n';
+import { path, recs } from '@/utils/read';
+import { readTrophy, type Trophy } from '@/utils/records';
+import { ImageNetwork, info } from '@/utils/UiUtils';
+import type { TeamState } from '../state';
+
+/** The card's gradient: warm for a won honour, cool for any other. */
+export const trophyGradient = (won: boolean) =>
+  won
+    ? 'linear-gradient(to bottom right, #F07DA4, #F5AE87)'
+    : 'linear-gradient(to bottom right, #63CCD1, #75E3AC)';
+
+function TrophyCard({ trophy }: { trophy: Trophy }) {
+  const t = useT();
+  const [open, setOpen] = useState(false);
+  const times = t('nTimes', trophy.times);
+  return (
+    <li className="trophy-card" style={{ background: trophyGradient(trophy.won) }}>
+      <p className="trophy-status">{trophy.status}</p>
+      <p className="trophy-league">{trophy.league}</p>
+      <div className="trophy-times">
+        <button
+          type="button"
+          className="trophy-chip"
+          style={{ background: info }}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={() => setOpen((o) => !o)}
+        >
+          {times}
+        </button>
+        <Menu open={open} onClose={() => setOpen(false)} label={times} className="trophy-menu">
+          {trophy.seasons.map((name, i) => (
+            <MenuItem key={i} onSelect={() => setOpen(false)}>
+              {name}
+            </MenuItem>
+          ))}
+        </Menu>
+      </div>
+      {trophy.logo !== null && (
+        <span className="trophy-logo">
+          <ImageNetwork src={trophy.logo} height={90} />
+        </span>
+      )}
+    </li>
+  );
+}
+
+/** The team's honours, one card each in the record's order, in a strip that scrolls sideways. */
+export default function Trophies({ state, title }: SectionProps<TeamState>) {
+  const trophies = recs(path(state.team, 'trophies', 'data')).map(readTrophy);
+  return (
+    <>
+      <SectionTitle title={title} />
+      <ul className="trophy-strip">
+        {trophies.map((tr, i) => (
+          <TrophyCard key={i} trophy={tr} />
+        ))}
+      </ul>
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+import { SectionTitle } from '@/components/SectionTitle';
+import type { SectionProps } from '@/components/sections/registry';
+import { useT } from '@/utils/i18n';
+import { path } from '@/utils/read';
+import { readUefaRanking } from '@/utils/records';
+import type { TeamState } from '../state';
+
+/** Position, its movement, the coefficient to one decimal and the points, one centred row each. */
+export default function UefaRanking({ state }: SectionProps<TeamState>) {
+  const t = useT();
+  const r = readUefaRanking(path(state.team, 'uefaranking', 'data'));
+  const rows: [string, string][] = [
+    [t('Position'), r.position],
+    [t('Position Status'), r.status],
+    [t('Coefficient'), r.coefficient],
+    [t('Points'), r.points],
+  ];
+  return (
+    <>
+      {/* the bar's text differs from the menu's title ("UEFARanking") */}
+      <SectionTitle title={t('UEFA Ranking')} />
+      <dl className="team-uefa">
+        {rows.map(([label, value]) => (
+          <div key={label} className="team-uefa-row">
+            <dt>{`${label} : `}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </>
+  );
+}

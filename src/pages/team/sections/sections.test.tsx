@@ -1,0 +1,157 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { tx } from '@/test/strings';
+import type { Rec } from '@/utils/read';
+import { emptyTeamState, type TeamState } from '../state';
+import ActiveLeagues from './ActiveLeagues';
+import Latest from './Latest';
+import Squad from './Squad';
+import Trophies from './Trophies';
+import Upcoming from './Upcoming';
+
+const goTo = vi.fn<(route: unknown) => void>();
+vi.mock('@/utils/nav', () => ({
+  goTo: (r: unknown) => goTo(r),
+  onBackClose: () => () => undefined,
+}));
+
+const stateOf = (team: Rec, more: Partial<TeamState> = {}): TeamState => ({
+  ...emptyTeamState(85),
+  team,
+  ...more,
+});
+
+beforeEach(() => goTo.mockClear());
+
+describe('squad', () => {
+  const entry = (position_id: number, name: string, more: Rec = {}, player: Rec = {}) => ({
+    position_id,
+    player: { data: { display_name: name, ...player } },
+    ...more,
+  });
+  const squad = [
+    entry(1, 'Donnarumma', { number: 99, minutes: 900 }, { image_path: 'https://cdn/p1.png' }),
+    entry(4, 'Mbappé', { goals: 12 }, { nationality: 'France' }),
+    entry(5, 'Elsewhere'),
+  ];
+
+  it('shows four titled strips, saves for the keeper, goals for others, 0 and " min" when absent', () => {
+    render(<Squad state={stateOf({ squad: { data: squad } })} title={tx('Team Squad')} />);
+    const strips = ['Goalkeeper', 'Defender', 'Midfielder', 'Attacker'].map((k) =>
+      screen.getByRole('list', { name: tx(k) }),
+    );
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(
+      ['Goalkeeper', 'Defender', 'Midfielder', 'Attacker'].map(tx),
+    );
+    const [keeper, defenders, , attackers] = strips;
+    expect(defenders).toBeEmptyDOMElement();
+    expect(within(keeper).getByText(`${tx('Saves')}: 0`)).toBeInTheDocument();
+    expect(within(keeper).getByText(`${tx('Played Minutes')}: 900 min`)).toBeInTheDocument();
+    expect(within(keeper).getByText('99')).toBeInTheDocument();
+    expect(within(attackers).getByText(`${tx('Goals')}: 12`)).toBeInTheDocument();
+    expect(within(attackers).getByText(`${tx('Played Minutes')}: 0 min`)).toBeInTheDocument();
+    expect(screen.queryByText('Elsewhere')).toBeNull();
+    // only the keeper has a photo; the forward's card starts with its name column
+    expect(document.querySelectorAll('.player-photo')).toHaveLength(1);
+    expect(attackers.querySelector('.player-card')?.firstElementChild).toHaveClass('player-body');
+  });
+});
+
+describe('trophies', () => {
+  const trophies = [
+    {
+      status: 'Winner',
+      league: 'Ligue 1',
+      times: 12,
+      logo_path: 'https://cdn/l.png',
+      seasons: { data: [{ name: '2022/2023' }, { name: '2021/2022' }] },
+      non_sportmonk_seasons: { a: { name: '1994' }, b: { name: '1986' }, c: { name: '1970' } },
+    },
+    { status: 'Runner-up', league: '<b>Cup</b>', times: '2' },
+  ];
+
+  it('draws each card in its gradient, with the count and the seasons of both shapes', async () => {
+    render(<Trophies state={stateOf({ trophies: { data: trophies } })} title={tx('Trophies')} />);
+    const cards = document.querySelectorAll<HTMLElement>('.trophy-card');
+    expect(cards[0].style.background).toContain('rgb(240, 125, 164)');
+    expect(cards[1].style.background).toContain('rgb(99, 204, 209)');
+    expect(screen.getByText('<b>Cup</b>')).toBeInTheDocument();
+    expect(cards[0].querySelectorAll('img')).toHaveLength(1);
+    expect(cards[1].querySelectorAll('img')).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: '‹nTimes 12›' }));
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['2022/2023', '2021/2022', '1994', '1986', '1970']);
+    await userEvent.click(within(menu).getByRole('menuitem', { name: '1994' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('latest and upcoming', () => {
+  const m = (id: number, more: Rec = {}) => ({
+    id,
+    localteam_id: 85,
+    visitorteam_id: 19,
+    time: { status: 'FT', starting_at: { timestamp: 1_700_000_000 } },
+    localTeam: { data: { name: 'PSG', logo_path: 'https://cdn/85.png' } },
+    visitorTeam: { data: { name: 'Lyon', logo_path: 'https://cdn/19.png' } },
+    ...more,
+  });
+
+  it('splits a final score into two chips and leaves it out without one', () => {
+    render(
+      <Latest
+        state={stateOf({ latest: { data: [m(1, { scores: { ft_score: '3-0' } }), m(2)] } })}
+        title={tx('LatestGames')}
+      />,
+    );
+    const cards = screen.getAllByRole('listitem');
+    expect([...cards[0].querySelectorAll('.team-match-chip')].map((c) => c.textContent)).toEqual(['3', '0']);
+    expect(within(cards[0]).getByText('PSG 3 - 0 Lyon')).toBeInTheDocument();
+    expect(cards[1].querySelector('.team-match-score')).toBeNull();
+  });
+
+  it('shows no score line for upcoming matches; a tap opens the match or a team', async () => {
+    const match = m(7, { scores: { ft_score: '1-1' } });
+    render(<Upcoming state={stateOf({ upcoming: { data: [match] } })} title={tx('UpcomingGames')} />);
+    expect(document.querySelector('.team-match-score')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /PSG vs Lyon/ }));
+    expect(goTo).toHaveBeenLastCalledWith({ name: 'match', id: 7, initial: match });
+    await userEvent.click(screen.getAllByRole('button', { name: 'Lyon' })[0]);
+    expect(goTo).toHaveBeenLastCalledWith({ name: 'team', id: 19 });
+  });
+});
+
+describe('active leagues', () => {
+  const team = {
+    activeSeasons: {
+      data: [{ id: 21, league: { data: { name: 'Ligue 1', logo_path: 'https://cdn/l.png' } } }],
+    },
+  };
+
+  it('asks on every tap and shows the loading box until the season is held, then its table', async () => {
+    const showSeason = vi.fn();
+    const { rerender } = render(
+      <ActiveLeagues state={stateOf(team, { showSeason })} title={tx('Active Leagues')} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Ligue 1' }));
+    expect(showSeason).toHaveBeenCalledWith(21);
+    const sheet = screen.getByRole('dialog', { name: 'Ligue 1' });
+    expect(within(sheet).getAllByRole('progressbar').length).toBeGreaterThan(0);
+
+    const rows = new Map([[21, [{ team_id: 19, team_name: 'Lyon', position: 1 }]]]);
+    rerender(
+      <ActiveLeagues
+        state={stateOf(team, { showSeason, seasonStandings: rows, selectedSeasonId: 21 })}
+        title={tx('Active Leagues')}
+      />,
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: /Lyon/ }));
+    expect(goTo).toHaveBeenLastCalledWith({ name: 'team', id: 19 });
+  });
+});
