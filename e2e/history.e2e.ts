@@ -43,7 +43,7 @@ test.describe('browser history', () => {
     await f.open('/league/8');
     await page.reload();
     await f.ready();
-    await expect(f.top().getByText('id 8')).toBeVisible();
+    await expect(f.top().locator('.detail-bar').getByText('Premier League')).toBeVisible();
     await page.reload();
     await f.ready();
     await page.goBack();
