@@ -3,6 +3,7 @@ import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle, SubSectionTitle } from '@/components/SectionTitle';
 import { useT } from '@/utils/i18n';
 import { text } from '@/utils/read';
+import { ModelMetrics } from '@/components/ModelMetrics';
 import { readModelMetrics, type MetricGroup } from '@/utils/records';
 import { info, showPrice, success } from '@/utils/UiUtils';
 import { PieChart } from '../predictions/PieChart';
@@ -96,21 +97,7 @@ function Metrics({ name, groups }: { name: string; groups: MetricGroup[] }) {
   return (
     <div className="pred-metrics">
       <SubSectionTitle title={`${t('League')}: ${name}`} />
-      {groups.map((g) => (
-        <table key={g.label} className="pred-metric-group">
-          <caption>
-            {t(g.label)} <span className="pred-chip">{g.overall}</span>
-          </caption>
-          <tbody>
-            {g.rows.map((r) => (
-              <tr key={r.label + r.suffix}>
-                <th scope="row">{t(r.label) + r.suffix}</th>
-                <td>{r.value}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      ))}
+      <ModelMetrics groups={groups} />
     </div>
   );
 }

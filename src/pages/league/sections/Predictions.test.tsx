@@ -19,7 +19,7 @@ describe('league predictions section', () => {
   it('is a title, four headlines and twenty market rows, whatever markets the answer holds', () => {
     show({ predictability: { data: figures } });
     expect(screen.getByRole('heading', { name: 'Model' })).toBeInTheDocument();
-    const heads = [...document.querySelectorAll('.league-metric-head')].map((h) => h.textContent);
+    const heads = [...document.querySelectorAll('.pred-metric-group caption')].map((h) => h.textContent);
     expect(heads).toEqual([
       `${tx('HitRatio')} 0.67`,
       `${tx('LogLoss')} 0.99`,
