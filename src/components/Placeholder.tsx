@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { addAnalytics } from '@/utils/UiUtils';
 import { CloseHeader, DrawerHeader } from './Headers';
 
@@ -9,13 +9,11 @@ export default function Placeholder({
   event,
   withDrawer = false,
   detail,
-  children,
 }: {
   title: string;
   event?: string;
   withDrawer?: boolean;
   detail?: string;
-  children?: ReactNode;
 }) {
   useEffect(() => {
     if (event) addAnalytics(event);
@@ -28,7 +26,6 @@ export default function Placeholder({
           <h2>{title}</h2>
           <code>{location.pathname}</code>
           {detail && <p>{detail}</p>}
-          {children}
         </div>
       </IonContent>
     </IonPage>

@@ -1,4 +1,5 @@
 import { intId, type Rec } from './read';
+import { fixtureIdOf } from './requests';
 
 /**
  * Every page of the app with what it is opened with: identifiers, and optionally the record the opening screen
@@ -34,8 +35,8 @@ const fixed: Record<string, PageRoute['name']> = {
 
 const fixedPath = Object.fromEntries(Object.entries(fixed).map(([p, n]) => [n, p])) as Record<string, string>;
 
-/** The match id a record carries: "fixture_id", else "id"; null when neither is an integer. */
-export const matchIdOf = (match: Rec): number | null => intId(match.fixture_id ?? match.id);
+/** The match id a record carries: "fixture_id", else "id"; null when it is no safe integer. */
+export const matchIdOf = (match: Rec): number | null => intId(fixtureIdOf(match));
 
 export function routePath(r: PageRoute): string {
   switch (r.name) {

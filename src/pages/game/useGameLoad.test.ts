@@ -1,23 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
-import type { QueryResult } from '@/utils/DBQuery';
+import { backend } from '@/test/fakeBackend';
 import type * as Globals from '@/utils/globals';
 import { readOdds, readTeamStats, useGameLoad } from './useGameLoad';
 
-/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
-const asked: string[] = [];
-let answers: [string, unknown][] = [];
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string): Promise<QueryResult> => {
-      asked.push(path);
-      const hit = answers.find(([prefix]) => path.startsWith(prefix));
-      return Promise.resolve(
-        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
-      );
-    },
-  }),
+  dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
+const { asked } = backend;
 
 const NOW = 1_800_000_000;
 const info = (over: Record<string, unknown> = {}) => ({
@@ -48,7 +38,7 @@ async function load(matchInfo: unknown, failing: string[] = []) {
     ['fixtures/get-pre-match-odds', { data: { a: { market_id: 1, market: { id: 1, name: '1X2' } } } }],
     ['fixtures/get-stat-match', { data: { stats: { data: [{}] } } }],
   ];
-  answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
+  backend.answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
   const hook = renderHook(() => useGameLoad(7));
   for (let i = 0; i < 12; i++) await act(() => Promise.resolve());
   return hook.result.current;

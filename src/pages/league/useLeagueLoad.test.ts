@@ -1,23 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
-import type { QueryResult } from '@/utils/DBQuery';
+import { backend } from '@/test/fakeBackend';
 import type * as Globals from '@/utils/globals';
 import { readLeagueAnswer, useLeagueLoad } from './useLeagueLoad';
 
-/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
-const asked: string[] = [];
-let answers: [string, unknown][] = [];
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string): Promise<QueryResult> => {
-      asked.push(path);
-      const hit = answers.find(([prefix]) => path.startsWith(prefix));
-      return Promise.resolve(
-        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
-      );
-    },
-  }),
+  dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
+const { asked } = backend;
 
 const league = (over: Record<string, unknown> = {}) => ({
   data: { id: 8, name: 'Premier League', current_season: { id: 21 }, ...over },
@@ -30,7 +20,7 @@ async function load(leagueAnswer: unknown, failing: string[] = []) {
     ['fixtures/get-standings', { data: [{ team_id: 1 }, 'junk'] }],
     ['fixtures/get-prediction-league', PREDICTION],
   ];
-  answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
+  backend.answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
   const hook = renderHook(() => useLeagueLoad(8));
   for (let i = 0; i < 6; i++) await act(() => Promise.resolve());
   return hook.result.current;

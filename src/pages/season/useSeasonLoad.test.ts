@@ -1,23 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
-import type { QueryResult } from '@/utils/DBQuery';
+import { backend } from '@/test/fakeBackend';
 import type * as Globals from '@/utils/globals';
 import { headOf, useSeasonLoad } from './useSeasonLoad';
 
-/** The backend: answers every request from a table of path prefixes, at once, and records the paths. */
-const asked: string[] = [];
-let answers: [string, unknown][] = [];
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string): Promise<QueryResult> => {
-      asked.push(path);
-      const hit = answers.find(([prefix]) => path.startsWith(prefix));
-      return Promise.resolve(
-        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
-      );
-    },
-  }),
+  dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
+const { asked } = backend;
 
 const STATS = [
   'fixtures/get-season-all-fixture-stats',
@@ -40,7 +30,7 @@ const LEAGUE = [
 const initial = { season: { id: 21, name: '2023/2024' }, league: { id: 8, name: 'PL', image_path: null } };
 
 async function load(table: unknown[][], opened?: typeof initial) {
-  answers = table as [string, unknown][];
+  backend.answers = table as [string, unknown][];
   const hook = renderHook(() => useSeasonLoad(21, 8, opened));
   for (let i = 0; i < 6; i++) await act(() => Promise.resolve());
   return hook.result.current;
