@@ -7,7 +7,7 @@ import Home from '@/pages/Home';
 import MainPage from '@/pages/MainPage';
 const BetSignals = lazy(() => import('@/pages/BetSignals'));
 const ValueBets = lazy(() => import('@/pages/ValueBets'));
-const SearchPage = lazy(() => import('@/pages/SearchPage'));
+const SearchPage = lazy(() => import('@/pages/search/SearchPage'));
 const SearchLeaguePage = lazy(() => import('@/pages/SearchLeaguePage'));
 const LoginPage = lazy(() => import('@/pages/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/RegisterPage'));

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { config } from '@/config';
 import type { Analytics } from '@/platform/analytics';
 import { droppingAnalytics } from '@/platform/analytics';
@@ -8,6 +7,7 @@ import type { PrefsStore } from '@/platform/preferences';
 import { AppModel } from './AppModel';
 import { DBQuery } from './DBQuery';
 import { Feeds } from './feeds';
+import { emptySelection } from './matchSearch';
 import { createStore } from './store';
 import type { User } from './User';
 
@@ -43,9 +43,10 @@ export const lastSearch = { match: '', league: '' };
 /** The section title chosen in the eye menu of the detail pages. */
 export const selectedSection = createStore<string | null>(null);
 
-// The match search's team filters: ids and their chips, kept in step.
-export const searchTeam_id: number[] = [];
-export const filterTeam: ReactNode[] = [];
+/** The match search's selection, for the whole run; its team ids and team chips are the two lists below. */
+export const matchSearch = emptySelection();
+export const searchTeam_id = matchSearch.teamIds;
+export const filterTeam = matchSearch.teams;
 
 export const services: { analytics: Analytics; links: LinkLauncher } = {
   analytics: droppingAnalytics(false),

@@ -184,6 +184,9 @@ export const I18N_KEYS = [
   'Share',
   'LinkCopied',
   'Versus',
+  // The accessible name of a search filter chip's delete button ("Remove Arsenal"), and a search that found nothing.
+  'Remove',
+  'NoResults',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */
