@@ -2,6 +2,7 @@
 import { backendUrl, expect, test } from './fixtures';
 import { backendAdmin, Feeds } from './pages/feeds';
 import { endedMatch, Match, upcomingMatch } from './pages/match';
+import { Search, searchable } from './pages/search';
 import { strings } from './pages/shell';
 
 const en = strings('en_US');
@@ -125,5 +126,57 @@ test.describe('match page requests', () => {
     for (const key of ['standings', 'predictions', 'odds', 'headToHead'])
       await expect(m.section(key)).toBeVisible();
     await expect(m.section('seasonStats')).toHaveCount(0);
+  });
+});
+
+test.describe('search requests', () => {
+  const count = async (path: string) =>
+    ((await backendAdmin(backendUrl(), 'GET', 'requests')) as Record<string, number>)[path] ?? 0;
+
+  test('one match search per burst of typing, and one logo request after each search', async ({ page }) => {
+    const { team } = await searchable();
+    const s = new Search(page);
+    await s.open('/search');
+    await expect(s.field()).toBeVisible();
+    await backendAdmin(backendUrl(), 'DELETE', 'requests');
+    await s.type(team, 120);
+    await expect(s.results().first().locator('.result-teams img').first()).toBeVisible();
+    await page.waitForTimeout(700);
+    expect([await count('fixtures/search-json'), await count('site/logo')]).toEqual([1, 1]);
+
+    // a tap on a team searches once more; its logos are known, the new results' may not be
+    await s.tab(en.Teams).click();
+    await s.bucketRows(2).nth(1).click();
+    await expect(s.chips()).toHaveCount(1);
+    await expect(s.results().first()).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await count('fixtures/search-json')).toBe(2);
+    expect(await count('site/logo')).toBeLessThanOrEqual(2);
+  });
+
+  test('one league search per burst of typing', async ({ page }) => {
+    const { league } = await searchable();
+    const s = new Search(page);
+    await s.open('/search-league');
+    await expect(s.field()).toBeVisible();
+    await backendAdmin(backendUrl(), 'DELETE', 'requests');
+    await s.type(league, 120);
+    await expect(s.leagueRows().first()).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await count('fixtures/search-league-json')).toBe(1);
+  });
+
+  test('a match search without an answer says so and searches again on request', async ({ page }) => {
+    const { team } = await searchable();
+    // without a count: the browser tries a dropped request again by itself
+    await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'search-json', drop: true });
+    const s = new Search(page);
+    await s.open('/search');
+    await s.type(team);
+    await expect(s.panel(0).getByText(en.LoadFailed)).toBeVisible();
+    await expect(s.panel(0).locator('.loading-box')).toHaveCount(0);
+    await backendAdmin(backendUrl(), 'DELETE', 'faults');
+    await s.panel(0).getByRole('button', { name: en.TryAgain }).click();
+    await expect(s.results().first()).toBeVisible();
   });
 });

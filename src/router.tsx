@@ -8,7 +8,7 @@ import MainPage from '@/pages/MainPage';
 const BetSignals = lazy(() => import('@/pages/BetSignals'));
 const ValueBets = lazy(() => import('@/pages/ValueBets'));
 const SearchPage = lazy(() => import('@/pages/search/SearchPage'));
-const SearchLeaguePage = lazy(() => import('@/pages/SearchLeaguePage'));
+const SearchLeaguePage = lazy(() => import('@/pages/search/SearchLeaguePage'));
 const LoginPage = lazy(() => import('@/pages/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/ForgotPasswordPage'));

@@ -28,7 +28,7 @@ export function SearchHeader({
   const t = useT();
   const hint = `${t('Search')} ...`;
   return (
-    <IonHeader>
+    <IonHeader className="search-header">
       <IonToolbar className={`${headerBG} search-toolbar`}>
         <div className="search-bar">
           <BarButton icon={menuOutline} label={t('Menu')} onClick={openDrawer} />

@@ -1,0 +1,308 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memoryPreferences } from '@/platform/preferences';
+import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import { tx } from '@/test/strings';
+import type { QueryResult } from '@/utils/DBQuery';
+import type * as Globals from '@/utils/globals';
+import { lastSearch, services, setPrefs } from '@/utils/globals';
+import { goTo } from '@/utils/nav';
+import { searchLeagues } from '@/utils/requests';
+import SearchLeaguePage from './SearchLeaguePage';
+
+vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
+
+// Requests answered only when a test says so, to try answers that come late, out of order or never.
+const held: { path: string; answer: (r: QueryResult) => void }[] = [];
+let holding = false;
+vi.mock('@/utils/globals', async (original) => {
+  const real = await original<typeof Globals>();
+  return {
+    ...real,
+    // the store is set by each test, so it is read through at every use
+    get prefs() {
+      return real.prefs;
+    },
+    dbQuery: () =>
+      holding
+        ? {
+            getResult: (path: string) =>
+              new Promise<QueryResult>((answer) => {
+                backend.asked.push(path);
+                held.push({ path, answer });
+              }),
+          }
+        : fakeDbQuery(),
+  };
+});
+
+const league = (id: unknown, name: string, over: Record<string, unknown> = {}) => ({
+  _source: {
+    id,
+    name,
+    image_path: `https://cdn.example/l${String(id)}.png`,
+    country: { name: 'Country', image_path: `https://cdn.example/c${String(id)}.png` },
+    ...over,
+  },
+});
+const hits = (...leagues: unknown[]) => ({ hits: { hits: leagues } });
+const answerFor = (text: string, data: unknown) => backend.answers.push([searchLeagues(text), data]);
+const ok = (data: unknown): QueryResult => ({ ok: true, data });
+
+const events: string[] = [];
+let store = memoryPreferences();
+
+const field = () => screen.getByRole('searchbox', { name: tx('Search') });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** Lets the clock run, with the answers that fall due. */
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const names = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+const prompt = () => screen.queryByText(tx('PleasesearchbynameofLeague'));
+
+async function open(stored = '') {
+  lastSearch.league = stored;
+  const view = render(<SearchLeaguePage />);
+  await wait(0);
+  return view;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend.asked.length = 0;
+  backend.answers.length = 0;
+  held.length = 0;
+  holding = false;
+  events.length = 0;
+  services.analytics = {
+    logEvent: (name: string) => {
+      events.push(name);
+      return Promise.resolve();
+    },
+  };
+  store = memoryPreferences();
+  setPrefs(store);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(goTo).mockClear();
+  setPrefs(null);
+  lastSearch.league = '';
+});
+
+describe('typing in the league search', () => {
+  it('starts nothing under four characters and searches 500 ms after the fourth', async () => {
+    answerFor('Liga', hits(league(564, 'La Liga')));
+    await open();
+    for (const text of ['L', 'Li', 'Lig']) {
+      type(text);
+      await wait(600);
+    }
+    expect(backend.asked).toEqual([]);
+    type('Liga');
+    await wait(499);
+    expect(backend.asked).toEqual([]);
+    await wait(1);
+    expect(backend.asked).toEqual([searchLeagues('Liga')]);
+    expect(names()).toEqual(['La Liga']);
+    expect(lastSearch.league).toBe('Liga');
+    expect(store.data.get('strSearchLeague')).toBe('Liga');
+  });
+
+  it('sends one request with all five characters when the fifth follows within 500 ms', async () => {
+    await open();
+    type('Prem');
+    await wait(300);
+    type('Premi');
+    await wait(499);
+    expect(backend.asked).toEqual([]);
+    await wait(1);
+    expect(backend.asked).toEqual([searchLeagues('Premi')]);
+  });
+
+  it('still runs the pending longer search when cut to three, and keeps its list after', async () => {
+    answerFor('Serie', hits(league(384, 'Serie A')));
+    await open();
+    type('Serie');
+    await wait(200);
+    type('Ser');
+    await wait(500);
+    expect(backend.asked).toEqual([searchLeagues('Serie')]);
+    expect(names()).toEqual(['Serie A']);
+    type('S');
+    type('');
+    await wait(1000);
+    expect(backend.asked).toHaveLength(1);
+    expect(names()).toEqual(['Serie A']);
+    expect(lastSearch.league).toBe('Serie');
+  });
+
+  it.each(['Rock & Roll #1 100%', 'Première Ligue', 'Süper Lig', 'プレミアリーグ', 'Лига чемпионов'])(
+    'sends %s as one search value',
+    async (text) => {
+      await open();
+      type(text);
+      await wait(500);
+      const sent = new URL(`https://api.example/${backend.asked[0]}`).searchParams;
+      expect(sent.getAll('search')).toEqual([text]);
+      expect(sent.get('suggest')).toBe('1');
+    },
+  );
+
+  it('searches without a preferences store', async () => {
+    setPrefs(null);
+    answerFor('Liga', hits(league(564, 'La Liga')));
+    await open();
+    type('Liga');
+    await wait(500);
+    expect(names()).toEqual(['La Liga']);
+  });
+
+  it('searches even when storing the text fails', async () => {
+    setPrefs({ ...store, setString: () => Promise.reject(new Error('full')) });
+    answerFor('Liga', hits(league(564, 'La Liga')));
+    await open();
+    type('Liga');
+    await wait(500);
+    expect(names()).toEqual(['La Liga']);
+  });
+});
+
+describe('opening the league search', () => {
+  it('reports the page once and repeats the stored search 100 ms after opening', async () => {
+    answerFor('Bundes', hits(league(82, 'Bundesliga')));
+    const { rerender } = await open('Bundes');
+    expect(field()).toHaveValue('Bundes');
+    expect(prompt()).toBeInTheDocument();
+    await wait(99);
+    expect(backend.asked).toEqual([]);
+    await wait(1);
+    expect(backend.asked).toEqual([searchLeagues('Bundes')]);
+    expect(names()).toEqual(['Bundesliga']);
+    rerender(<SearchLeaguePage />);
+    await wait(1000);
+    expect(events).toEqual(['page-search-league']);
+    expect(backend.asked).toHaveLength(1);
+  });
+
+  it('with no stored text shows the prompt and asks nothing', async () => {
+    await open('');
+    await wait(1000);
+    expect(field()).toHaveValue('');
+    expect(prompt()).toBeInTheDocument();
+    expect(backend.asked).toEqual([]);
+    expect(events).toEqual(['page-search-league']);
+  });
+
+  it('asks nothing after leaving, neither the first search nor a pending one', async () => {
+    const first = await open('Bundes');
+    first.unmount();
+    await wait(1000);
+    const second = await open('');
+    type('Ligue');
+    await wait(300);
+    second.unmount();
+    await wait(1000);
+    expect(backend.asked).toEqual([]);
+  });
+});
+
+describe('the league rows', () => {
+  it('shows the flag, the logo and the name, and a tap opens the league', async () => {
+    answerFor('Prem', hits(league(8, 'Premier League')));
+    await open('Prem');
+    await wait(100);
+    const row = screen.getByRole('button', { name: 'Premier League' });
+    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://cdn.example/c8.png',
+      'https://cdn.example/l8.png',
+    ]);
+    fireEvent.click(row);
+    expect(goTo).toHaveBeenCalledWith({ name: 'league', id: 8 });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no logo', { image_path: null }, ['https://cdn.example/c1.png']],
+    ['no country', { country: null }, ['https://cdn.example/l1.png']],
+    ['a country without a flag', { country: { name: 'X' } }, ['https://cdn.example/l1.png']],
+    ['neither', { image_path: undefined, country: undefined }, []],
+  ])('a league with %s shows only what it has', async (_, over, images) => {
+    answerFor('Prem', hits(league(1, 'Premier League', over)));
+    await open('Prem');
+    await wait(100);
+    const row = screen.getByRole('button', { name: 'Premier League' });
+    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(images);
+  });
+
+  it('shows a league without a usable id but opens nothing from it', async () => {
+    answerFor('Prem', hits(league('x', 'Unknown League'), league('21', 'Second League')));
+    await open('Prem');
+    await wait(100);
+    expect(screen.getByRole('button', { name: 'Unknown League' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Second League' }));
+    expect(goTo).toHaveBeenCalledWith({ name: 'league', id: 21 });
+    expect(goTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows backend text as text', async () => {
+    answerFor('Prem', hits(league(1, '<b>Bold</b> &amp; League')));
+    await open('Prem');
+    await wait(100);
+    expect(names()).toEqual(['<b>Bold</b> &amp; League']);
+    expect(document.querySelector('.league-search-list b')).toBeNull();
+  });
+});
+
+describe('the answers', () => {
+  it.each<[string, unknown]>([
+    ['an empty hits list', hits()],
+    ['an error answer', { error: 500 }],
+  ])('%s shows an empty body, not the prompt', async (_, data) => {
+    answerFor('Prem', hits(league(8, 'Premier League')));
+    answerFor('Nowhere', data);
+    await open('Prem');
+    await wait(100);
+    expect(names()).toEqual(['Premier League']);
+    type('Nowhere');
+    await wait(500);
+    expect(names()).toEqual([]);
+    expect(prompt()).toBeNull();
+    expect(screen.getByText(tx('NoResults'))).toBeTruthy();
+  });
+
+  it('an error answer before any list also shows an empty body', async () => {
+    await open('Prem');
+    await wait(100);
+    expect(backend.asked).toEqual([searchLeagues('Prem')]);
+    expect(prompt()).toBeNull();
+    expect(names()).toEqual([]);
+    expect(screen.getByText(tx('NoResults'))).toBeTruthy();
+  });
+
+  it('a search without an answer keeps what the body showed', async () => {
+    holding = true;
+    await open('Prem');
+    await wait(100);
+    held[0].answer(ok(hits(league(8, 'Premier League'))));
+    await wait(0);
+    type('Ligue');
+    await wait(500);
+    held[1].answer({ ok: false, answered: false, data: {} });
+    await wait(0);
+    expect(names()).toEqual(['Premier League']);
+  });
+
+  it('shows the answer that arrives last, whichever search it belongs to', async () => {
+    holding = true;
+    await open();
+    type('Ligue');
+    await wait(500);
+    type('Liga');
+    await wait(500);
+    expect(held.map((h) => h.path)).toEqual([searchLeagues('Ligue'), searchLeagues('Liga')]);
+    held[1].answer(ok(hits(league(564, 'La Liga'))));
+    await wait(0);
+    expect(names()).toEqual(['La Liga']);
+    held[0].answer(ok(hits(league(301, 'Ligue 1'))));
+    await wait(0);
+    expect(names()).toEqual(['Ligue 1']);
+  });
+});
