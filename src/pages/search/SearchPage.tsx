@@ -216,7 +216,9 @@ function Panel({ i, search, act }: { i: number; search: ReturnType<typeof useMat
                 }
                 name={b.name}
                 count={b.count}
-                onTap={() => act.league({ id: b.id, name: b.name, logo: logos.logo('league', b.id) })}
+                onTap={() =>
+                  act.league({ id: b.id, name: b.name, logo: b.id > 0 ? logos.logo('league', b.id) : null })
+                }
               />
             );
           }}
