@@ -24,6 +24,7 @@ export interface Config {
   signIn: {
     googleServerClientId: string;
     facebookAppId: string;
+    facebookClientToken: string;
     appleServiceId: string;
     appleRedirectUrl: string;
   };
@@ -90,6 +91,7 @@ export function readConfig(env: Env): { config: Config; error: string | null } {
     signIn: {
       googleServerClientId: text(env, 'VITE_GOOGLE_SERVER_CLIENT_ID'),
       facebookAppId: text(env, 'VITE_FACEBOOK_APP_ID'),
+      facebookClientToken: text(env, 'VITE_FACEBOOK_CLIENT_TOKEN'),
       appleServiceId: text(env, 'VITE_APPLE_SERVICE_ID'),
       appleRedirectUrl: text(env, 'VITE_APPLE_REDIRECT_URL'),
     },
@@ -130,6 +132,7 @@ const known: Env = {
   VITE_ANALYTICS_IOS_IOS_BUNDLE_ID: import.meta.env.VITE_ANALYTICS_IOS_IOS_BUNDLE_ID,
   VITE_GOOGLE_SERVER_CLIENT_ID: import.meta.env.VITE_GOOGLE_SERVER_CLIENT_ID,
   VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
+  VITE_FACEBOOK_CLIENT_TOKEN: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN,
   VITE_APPLE_SERVICE_ID: import.meta.env.VITE_APPLE_SERVICE_ID,
   VITE_APPLE_REDIRECT_URL: import.meta.env.VITE_APPLE_REDIRECT_URL,
 };

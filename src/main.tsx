@@ -18,14 +18,23 @@ async function start() {
     root.render(<ConfigError message={configError} />);
     return;
   }
-  const [{ default: App }, { initAnalytics }, { platformLinks }, { currentPlatform }, { services, feeds }] =
-    await Promise.all([
-      import('./App'),
-      import('@/platform/analytics'),
-      import('@/platform/links'),
-      import('@/platform/platform'),
-      import('@/utils/globals'),
-    ]);
+  const [
+    { default: App },
+    { initAnalytics },
+    { platformLinks },
+    { currentPlatform },
+    { services, feeds },
+    { finishSignInWindow },
+  ] = await Promise.all([
+    import('./App'),
+    import('@/platform/analytics'),
+    import('@/platform/links'),
+    import('@/platform/platform'),
+    import('@/utils/globals'),
+    import('@/platform/signInReturn'),
+  ]);
+  // a browser's sign-in window that came back with the identity service's answer hands it to its opener
+  finishSignInWindow();
   await pause();
   // the home screen's two feeds download while the splash is still up
   void feeds().getValueBets();

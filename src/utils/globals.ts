@@ -4,6 +4,7 @@ import { droppingAnalytics } from '@/platform/analytics';
 import type { LinkLauncher } from '@/platform/links';
 import { webLinks } from '@/platform/links';
 import type { PrefsStore } from '@/platform/preferences';
+import type { SocialSignIn } from '@/platform/socialSignIn';
 import { AppModel } from './AppModel';
 import { DBQuery } from './DBQuery';
 import { Feeds } from './feeds';
@@ -48,7 +49,17 @@ export const matchSearch = emptySelection();
 export const searchTeam_id = matchSearch.teamIds;
 export const filterTeam = matchSearch.teams;
 
-export const services: { analytics: Analytics; links: LinkLauncher } = {
+// The identity services' code is fetched at the first tap of a sign-in button, not with the first screen.
+let signIn: Promise<SocialSignIn> | null = null;
+const capacitor = () => (signIn ??= import('@/platform/socialSignIn').then((m) => m.capacitorSignIn()));
+const lazySignIn: SocialSignIn = {
+  google: () => capacitor().then((s) => s.google()),
+  facebook: () => capacitor().then((s) => s.facebook()),
+  apple: () => capacitor().then((s) => s.apple()),
+};
+
+export const services: { analytics: Analytics; links: LinkLauncher; signIn: SocialSignIn } = {
   analytics: droppingAnalytics(false),
   links: webLinks,
+  signIn: lazySignIn,
 };

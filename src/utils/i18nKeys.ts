@@ -187,6 +187,8 @@ export const I18N_KEYS = [
   // The accessible name of a search filter chip's delete button ("Remove Arsenal"), and a search that found nothing.
   'Remove',
   'NoResults',
+  // A request that ended without any answer because there is no connection.
+  'NoConnection',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -14,14 +14,8 @@ vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () 
 // Requests answered only when a test says so, to try answers that come late, out of order or never.
 const held: { path: string; answer: (r: QueryResult) => void }[] = [];
 let holding = false;
-vi.mock('@/utils/globals', async (original) => {
-  const real = await original<typeof Globals>();
-  return {
-    ...real,
-    // the store is set by each test, so it is read through at every use
-    get prefs() {
-      return real.prefs;
-    },
+vi.mock('@/utils/globals', async (original) =>
+  (await import('@/test/liveGlobals')).liveGlobals(await original<typeof Globals>(), {
     dbQuery: () =>
       holding
         ? {
@@ -32,8 +26,8 @@ vi.mock('@/utils/globals', async (original) => {
               }),
           }
         : fakeDbQuery(),
-  };
-});
+  }),
+);
 
 const league = (id: unknown, name: string, over: Record<string, unknown> = {}) => ({
   _source: {

@@ -18,14 +18,8 @@ vi.mock('@/config', async (original) => {
 // Requests answered only when a test says so, to try answers that come late, out of order or never.
 const held: { path: string; answer: (r: QueryResult) => void }[] = [];
 let holding = false;
-vi.mock('@/utils/globals', async (original) => {
-  const real = await original<typeof Globals>();
-  return {
-    ...real,
-    // the store is set by each test, so it is read through at every use
-    get prefs() {
-      return real.prefs;
-    },
+vi.mock('@/utils/globals', async (original) =>
+  (await import('@/test/liveGlobals')).liveGlobals(await original<typeof Globals>(), {
     dbQuery: () =>
       holding
         ? {
@@ -36,8 +30,8 @@ vi.mock('@/utils/globals', async (original) => {
               }),
           }
         : fakeDbQuery(),
-  };
-});
+  }),
+);
 
 const MATCH = {
   fixture_id: 77,

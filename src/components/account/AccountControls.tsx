@@ -1,0 +1,190 @@
+import { keyOutline, personOutline } from 'ionicons/icons';
+import { useId, type ReactNode } from 'react';
+import { useT } from '@/utils/i18n';
+import { goTo } from '@/utils/nav';
+import { Icon } from '@/utils/UiUtils';
+import './account.css';
+
+export type Keyboard = 'name' | 'email' | 'text';
+
+/** The white account-page field: an icon, a label that moves up once the field holds text, the input. */
+export function TextFromField({
+  label,
+  icon,
+  keyboard,
+  obscured = false,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  label: string;
+  icon: string;
+  keyboard: Keyboard;
+  obscured?: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  /** The browser's and the password manager's hint; the field's purpose, never a stored value. */
+  autoComplete?: string;
+}) {
+  const id = useId();
+  return (
+    <div className={value === '' ? 'account-field' : 'account-field filled'}>
+      <Icon icon={icon} size={24} color="rgba(0, 0, 0, 0.38)" />
+      <span className="account-field-box">
+        <label htmlFor={id}>{label}</label>
+        <input
+          id={id}
+          // an e-mail input would trim the text; the e-mail keyboard comes from inputMode alone
+          type={obscured ? 'password' : 'text'}
+          inputMode={keyboard === 'email' ? 'email' : 'text'}
+          autoCapitalize={keyboard === 'name' || keyboard === 'text' ? 'none' : undefined}
+          autoCorrect="off"
+          spellCheck={false}
+          autoComplete={autoComplete}
+          value={value}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The user-name field of the login and sign-up pages. */
+export function UsernameField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const t = useT();
+  return (
+    <TextFromField
+      label={t('Username')}
+      icon={personOutline}
+      keyboard="name"
+      value={value}
+      onChange={onChange}
+      autoComplete="username"
+    />
+  );
+}
+
+/** The obscured password field; `autoComplete` tells a password manager whether it is a new one. */
+export function PasswordField({
+  value,
+  onChange,
+  autoComplete,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  const t = useT();
+  return (
+    <TextFromField
+      label={t('Password')}
+      icon={keyOutline}
+      keyboard="text"
+      obscured
+      value={value}
+      onChange={onChange}
+      autoComplete={autoComplete}
+    />
+  );
+}
+
+/** An account form: Enter or the large button runs `submit`, never twice while its request runs. */
+export function AccountForm({
+  loading,
+  submit,
+  children,
+}: {
+  loading: boolean;
+  submit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      className="account-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!loading) submit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/**
+ * The large gradient pill that submits an account form (`yiiLoginButton`, `buttonBlackBottom`); while the
+ * form's request runs a progress indicator stands in its place.
+ */
+export function AccountButton({ label, loading }: { label: string; loading: boolean }) {
+  if (loading)
+    return (
+      <div className="account-button-wait" role="progressbar" aria-busy="true" aria-label={label}>
+        <span className="account-spinner" />
+      </div>
+    );
+  return (
+    <button type="submit" className="account-button">
+      {label}
+    </button>
+  );
+}
+
+export const yiiLoginButton = AccountButton;
+export const buttonBlackBottom = AccountButton;
+
+/** A flat text button of the account pages. */
+export function FlatButton({
+  children,
+  onClick,
+  className,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `account-flat ${className}` : 'account-flat'}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * The account pages' frame: no title bar, the splash picture under a dark shading, and one scrolling column
+ * that starts with the logo and the web site's name (a tap opens a new home screen, where the page asks).
+ */
+export function AccountFrame({
+  siteName,
+  logoOpensHome,
+  children,
+}: {
+  siteName: string;
+  logoOpensHome: boolean;
+  children: ReactNode;
+}) {
+  const logo = (
+    <>
+      <img src="/assets/images/logo.png" alt="" height={50} className="account-logo" />
+      <span className="account-site">{siteName}</span>
+    </>
+  );
+  return (
+    <div className="account-page">
+      <div className="account-column">
+        {logoOpensHome ? (
+          <button type="button" className="account-logo-row" onClick={() => goTo({ name: 'home' })}>
+            {logo}
+          </button>
+        ) : (
+          <div className="account-logo-row">{logo}</div>
+        )}
+        {children}
+      </div>
+    </div>
+  );
+}
