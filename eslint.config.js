@@ -56,6 +56,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-sw',
       'bench/out',
       'demo-backend/data',
       'node_modules',

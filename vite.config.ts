@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -79,8 +80,85 @@ function loadAfterFirstPaint(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), loadAfterFirstPaint()],
+/** The colours of the splash and the title bars, for the installed app's splash and status bar. */
+const APP_COLOR = '#121940';
+
+/**
+ * The installable web app: its manifest, the tags iOS reads instead, and a service worker that precaches the
+ * app's own files (never a backend answer) and serves the app shell for every page address.
+ */
+function installableApp(env: Record<string, string>): Plugin[] {
+  const name = (env.VITE_APP_NAME || env.VITE_SITE_NAME || '').trim();
+  const shortName = (env.VITE_APP_SHORT_NAME || name).trim();
+  const iosTags: Plugin = {
+    name: 'ios-web-app-tags',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'apple-mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+      {
+        tag: 'meta',
+        attrs: { name: 'apple-mobile-web-app-status-bar-style', content: 'black-translucent' },
+        injectTo: 'head',
+      },
+      {
+        tag: 'meta',
+        attrs: { name: 'apple-mobile-web-app-title', content: shortName },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: '/assets/images/apple-touch-icon.png' },
+        injectTo: 'head',
+      },
+    ],
+  };
+  return [
+    iosTags,
+    ...VitePWA({
+      // registered by the app itself once the home screen is up (src/platform/serviceWorker.ts)
+      injectRegister: false,
+      // a new version waits until the app is started again: it never replaces the one in use
+      registerType: 'prompt',
+      manifest: {
+        name,
+        short_name: shortName,
+        description: 'Football match predictions, odds, value bets and statistics.',
+        start_url: '/',
+        scope: '/',
+        id: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: APP_COLOR,
+        theme_color: APP_COLOR,
+        icons: [
+          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/assets/images/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      includeManifestIcons: false,
+      workbox: {
+        // the page, scripts, styles, string files, images and flags; the launcher icons are fetched at install
+        globPatterns: ['**/*.{html,js,css,json,png,svg,webp}'],
+        globIgnores: ['**/icon-512.png', '**/icon-maskable-512.png', '**/apple-touch-icon.png'],
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        // nothing at run time: backend answers always go to the network
+        runtimeCaching: [],
+      },
+    }),
+  ];
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), loadAfterFirstPaint(), ...installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   base: '/',
   resolve: {
     alias: [
@@ -108,4 +186,4 @@ export default defineConfig({
     // child processes, not worker threads: a TZ that a test sets (format.test.ts) applies only on a main thread
     pool: 'forks',
   },
-});
+}));

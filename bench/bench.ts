@@ -8,6 +8,7 @@ import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
 import { lighthouseSection } from './lighthouse';
 import { paintSection } from './paint';
+import { pwaSection } from './pwa';
 import { soakSection } from './soak';
 import { FIGURE_HEADERS, figureRows, meets, table, targetText, verdict, type Figure } from './report';
 
@@ -24,6 +25,7 @@ const SECTIONS: Section[] = [
   buildSection,
   bundleSection,
   paintSection,
+  pwaSection,
   lighthouseSection,
   feedSection,
   gameSection,

@@ -1,4 +1,6 @@
-// Starts a demo backend on a free port, builds the app against it and serves the build, for all end-to-end tests.
+// Starts a demo backend on a free port, builds the app against it and serves the build, for all end-to-end tests:
+// one build without the service worker (no test then sees an earlier run's files), and one with it for the tests
+// of the installed web app.
 import { build } from 'vite';
 import { startDemoBackend } from '../demo-backend/server';
 import { serveDist } from '../scripts/serve-dist';
@@ -15,12 +17,18 @@ export default async function globalSetup() {
     VITE_MAP_PLACE_URL: 'https://maps.example/place?q=',
     VITE_ANALYTICS_CONSOLE: 'true',
   });
+  process.env.VITE_SERVICE_WORKER = 'off';
   await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  process.env.VITE_SERVICE_WORKER = 'on';
+  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e-sw', emptyOutDir: true } });
   const app = await serveDist('dist-e2e');
+  const installable = await serveDist('dist-e2e-sw');
   process.env.E2E_APP_URL = app.url;
+  process.env.E2E_APP_SW_URL = installable.url;
   process.env.E2E_BACKEND_URL = backend.url;
   return async () => {
     await app.close();
+    await installable.close();
     await backend.close();
   };
 }

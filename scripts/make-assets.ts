@@ -49,6 +49,15 @@ export const assets: readonly Asset[] = [
   { name: 'logo', out: 'public/assets/images/logo.png', colors: 128, budget: 20_000 },
   { name: 'logo3', out: 'public/assets/images/logo3.png', colors: 128, budget: 20_000 },
   { name: 'icon-192', out: 'public/assets/images/icon-192.png', colors: 128, budget: 20_000 },
+  // the installed web app's icons: the launcher's large one, the maskable one, and the iOS home-screen one
+  { name: 'icon-512', out: 'public/assets/images/icon-512.png', colors: 160, budget: 160_000 },
+  {
+    name: 'icon-maskable-512',
+    out: 'public/assets/images/icon-maskable-512.png',
+    colors: 160,
+    budget: 160_000,
+  },
+  { name: 'apple-touch-icon', out: 'public/assets/images/apple-touch-icon.png', colors: 128, budget: 30_000 },
   { name: 'favicon', out: 'public/favicon.png', colors: 96, budget: 8_000 },
   ...[1, 2, 3, 4].map((n) => ({
     name: `odds-${n}`,

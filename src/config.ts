@@ -20,6 +20,8 @@ export interface Config {
   mapPlaceUrl: string;
   /** Print every analytics event to the console as one line, also in production builds (for tests and debugging). */
   analyticsToConsole: boolean;
+  /** The web build's service worker; "off" also removes one an earlier build registered. */
+  serviceWorker: boolean;
   analytics: { web: AnalyticsOptions | null; android: AnalyticsOptions | null; ios: AnalyticsOptions | null };
   signIn: {
     googleServerClientId: string;
@@ -83,6 +85,7 @@ export function readConfig(env: Env): { config: Config; error: string | null } {
     imageCdnUrl: withSlash(text(env, 'VITE_IMAGE_CDN_URL')),
     mapPlaceUrl: text(env, 'VITE_MAP_PLACE_URL'),
     analyticsToConsole: text(env, 'VITE_ANALYTICS_CONSOLE') === 'true',
+    serviceWorker: text(env, 'VITE_SERVICE_WORKER') !== 'off',
     analytics: {
       web: analyticsSet(env, 'VITE_ANALYTICS_WEB', false),
       android: analyticsSet(env, 'VITE_ANALYTICS_ANDROID', false),
@@ -109,6 +112,7 @@ const known: Env = {
   VITE_IMAGE_CDN_URL: import.meta.env.VITE_IMAGE_CDN_URL,
   VITE_MAP_PLACE_URL: import.meta.env.VITE_MAP_PLACE_URL,
   VITE_ANALYTICS_CONSOLE: import.meta.env.VITE_ANALYTICS_CONSOLE,
+  VITE_SERVICE_WORKER: import.meta.env.VITE_SERVICE_WORKER,
   VITE_ANALYTICS_WEB_API_KEY: import.meta.env.VITE_ANALYTICS_WEB_API_KEY,
   VITE_ANALYTICS_WEB_APP_ID: import.meta.env.VITE_ANALYTICS_WEB_APP_ID,
   VITE_ANALYTICS_WEB_MESSAGING_SENDER_ID: import.meta.env.VITE_ANALYTICS_WEB_MESSAGING_SENDER_ID,

@@ -7,6 +7,8 @@ import { config, configError } from '@/config';
 
 // Start-up runs in steps with a pause between them, so no single task holds the main thread for long.
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
+// the splash and its fade take three seconds
+const SW_DELAY_MS = 3000;
 
 async function start() {
   const { createRoot } = await import('react-dom/client');
@@ -22,9 +24,10 @@ async function start() {
     { default: App },
     { initAnalytics },
     { platformLinks },
-    { currentPlatform },
+    { currentPlatform, isNative },
     { services, feeds },
     { finishSignInWindow },
+    { setUpServiceWorker },
   ] = await Promise.all([
     import('./App'),
     import('@/platform/analytics'),
@@ -32,6 +35,7 @@ async function start() {
     import('@/platform/platform'),
     import('@/utils/globals'),
     import('@/platform/signInReturn'),
+    import('@/platform/serviceWorker'),
   ]);
   // a browser's sign-in window that came back with the identity service's answer hands it to its opener
   finishSignInWindow();
@@ -46,6 +50,12 @@ async function start() {
     import.meta.env.DEV || config.analyticsToConsole,
   );
   root.render(<App />);
+  if (import.meta.env.PROD && !isNative()) {
+    // after the home screen is up, so the first visit's own downloads come first
+    const later = () => setTimeout(() => void setUpServiceWorker(config.serviceWorker), SW_DELAY_MS);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  }
 }
 
 void start();

@@ -97,6 +97,59 @@ describe('useQuery', () => {
   });
 });
 
+describe('when the connection returns', () => {
+  const online = () => act(() => void window.dispatchEvent(new Event('online')));
+
+  it('asks again an unanswered request, once per event, until it is answered', async () => {
+    const { result } = renderHook(() => useQuery('teams/1', name));
+    online();
+    expect(asked()).toHaveLength(1);
+    await answer(0, noAnswer);
+    online();
+    online();
+    expect(asked()).toEqual(['teams/1', 'teams/1']);
+    expect(result.current.status).toBe('loading');
+    await answer(1, noAnswer);
+    online();
+    expect(asked()).toHaveLength(3);
+    await answer(2, ok({ data: { name: 'Arsenal' } }));
+    online();
+    expect(result.current).toMatchObject({ status: 'answered', data: 'Arsenal' });
+    expect(asked()).toHaveLength(3);
+  });
+
+  it.each<[string, (hook: { unmount: () => void; rerender: () => void }) => void, boolean]>([
+    ['a closed component', (hook) => hook.unmount(), true],
+    ['a request told not to', (hook) => hook.rerender(), false],
+  ])('asks nothing for %s', async (_n, after, backOnline) => {
+    const hook = renderHook(() => useQuery('teams/1', name, backOnline));
+    await answer(0, noAnswer);
+    after(hook);
+    online();
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('asks only the unanswered link of a chain, and the chain goes on from its answer', async () => {
+    const { result } = renderHook(() => useMatchLoad(5));
+    await answer(0, noAnswer);
+    online();
+    const info = ok({
+      data: { season_id: 21, localTeam: { data: { id: 1 } }, visitorTeam: { data: { id: 2 } } },
+    });
+    await answer(1, info);
+    await answer(2, noAnswer);
+    online();
+    expect(asked().map((p) => p.split('?')[0])).toEqual([
+      'fixtures/get-info-match',
+      'fixtures/get-info-match',
+      'fixtures/get-stat-team',
+      'fixtures/get-stat-team',
+    ]);
+    await answer(3, ok({ win: 3 }));
+    expect(result.current.home.data).toEqual({ win: 3 });
+  });
+});
+
 /** How a page chains its requests: the team statistics wait for the match information they need. */
 function useMatchLoad(matchId: number) {
   const info = useQuery(matchInfo(matchId), (d) => readFixture(obj(d).data));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBackOnline } from '@/utils/connection';
 import { dbQuery } from '@/utils/globals';
 
 /**
@@ -26,9 +27,10 @@ interface Settled<T> {
 /**
  * One GET of a page, asked once per path and read by `read` when its answer arrives. An answer that arrives
  * after the path changed or the component went away is dropped. `read` may be a new function on every render:
- * only the path (and `retry`) ask again.
+ * only the path, `retry` and, while the request is unanswered, the connection's return (unless `backOnline`
+ * is false) ask again.
  */
-export function useQuery<T>(path: string | null, read: (data: unknown) => T): Query<T> {
+export function useQuery<T>(path: string | null, read: (data: unknown) => T, backOnline = true): Query<T> {
   const [tries, setTries] = useState(0);
   const [settled, setSettled] = useState<Settled<T> | null>(null);
   const reader = useRef(read);
@@ -60,7 +62,10 @@ export function useQuery<T>(path: string | null, read: (data: unknown) => T): Qu
 
   const retry = useCallback(() => setTries((n) => n + 1), []);
 
+  const current: Settled<T> | null = ask !== null && settled?.ask === ask ? settled : null;
+  useBackOnline(retry, backOnline && current?.status === 'unanswered');
+
   if (ask === null) return { status: 'waiting', data: null, retry };
-  if (settled === null || settled.ask !== ask) return { status: 'loading', data: null, retry };
-  return { status: settled.status, data: settled.data, retry };
+  if (current === null) return { status: 'loading', data: null, retry };
+  return { status: current.status, data: current.data, retry };
 }

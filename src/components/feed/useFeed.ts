@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
+import { useBackOnline } from '@/utils/connection';
 import { filterFeed, type FeedFilter, type FeedName } from '@/utils/feeds';
 import { feeds } from '@/utils/globals';
 import type { Rec } from '@/utils/read';
@@ -38,7 +39,8 @@ const EMPTY: readonly Rec[] = Object.freeze([]);
 /**
  * A feed as a screen shows it. The screen asks when it opens, when its filter changes and when it is shown
  * again while the feed is still empty; once the feed is kept the filter narrows it in memory. Whoever fills the
- * feed (this screen, a retry or another screen) fills this screen too.
+ * feed (this screen, a retry or another screen) fills this screen too. A feed that got no answer asks again when
+ * the connection returns; a kept one never does.
  */
 export function useFeed(name: FeedName, filter: FeedFilter, shown: number): FeedView {
   const { league_id, country_id } = filter;
@@ -72,6 +74,8 @@ export function useFeed(name: FeedName, filter: FeedFilter, shown: number): Feed
     setOutcome('loading');
     setTries((n) => n + 1);
   }, []);
+
+  useBackOnline(retry, kept === null && outcome === 'unanswered');
 
   if (kept !== null) return { status: 'answered', rows: kept, retry };
   return { status: outcome, rows: outcome === 'answered' ? EMPTY : null, retry };

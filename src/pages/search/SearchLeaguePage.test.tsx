@@ -284,6 +284,33 @@ describe('the answers', () => {
     expect(names()).toEqual(['Premier League']);
   });
 
+  it('repeats the latest search without an answer once when the connection returns', async () => {
+    holding = true;
+    const online = () => act(() => void window.dispatchEvent(new Event('online')));
+    await open('Prem');
+    await wait(100);
+    held[0].answer({ ok: false, answered: false, data: {} });
+    await wait(0);
+    online();
+    online();
+    expect(held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
+    held[1].answer(ok(hits(league(8, 'Premier League'))));
+    await wait(0);
+    expect(names()).toEqual(['Premier League']);
+
+    // an older search that gets no answer after a newer one was answered is not repeated
+    type('Ligue');
+    await wait(500);
+    type('Liga');
+    await wait(500);
+    held[3].answer(ok(hits(league(564, 'La Liga'))));
+    held[2].answer({ ok: false, answered: false, data: {} });
+    await wait(0);
+    online();
+    expect(held).toHaveLength(4);
+    expect(names()).toEqual(['La Liga']);
+  });
+
   it('shows the answer that arrives last, whichever search it belongs to', async () => {
     holding = true;
     await open();

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBackOnline } from '@/utils/connection';
 import { dbQuery, lastSearch, prefs } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import { readLeagueSearch, type LeagueHit } from '@/utils/records/leagueSearch';
@@ -24,15 +25,28 @@ export default function SearchLeaguePage() {
     };
   }, []);
 
+  // the text of the latest search when it got no answer: the connection's return repeats it once
+  const [missed, setMissed] = useState<string | null>(null);
+  const started = useRef(0);
+
   const doSearch = useCallback((text: string) => {
+    const n = ++started.current;
+    setMissed(null);
     void dbQuery()
       .getResult(searchLeagues(text), { isList: false })
       .then((result) => {
+        if (!live.current) return;
         // without any answer the body keeps what it showed
-        if (!live.current || !(result.ok || result.answered)) return;
+        if (!(result.ok || result.answered)) {
+          if (n === started.current) setMissed(text);
+          return;
+        }
         setLeagues(readLeagueSearch(result.data));
       });
   }, []);
+  useBackOnline(() => {
+    if (missed !== null) doSearch(missed);
+  }, missed !== null);
 
   const search = useCallback(
     (text: string) => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useBackOnline } from '@/utils/connection';
 import { dbQuery, lastSearch, matchSearch, prefs } from '@/utils/globals';
 import { filtersOf, hasFilter, restoreSelection } from '@/utils/matchSearch';
 import { logoIdsOf, readMatchSearch, type MatchSearchAnswer } from '@/utils/records/matchSearch';
@@ -93,6 +94,8 @@ export function useMatchSearch() {
     doSearch,
     () => restoreSelection(matchSearch, prefs, logos.logo).then(changed),
   );
+  // a search that got no answer runs again, once, when the connection returns
+  useBackOnline(doSearch, result.status === 'unanswered');
 
   return { field, ...result, tab, setTab, doSearch, changed, logos };
 }

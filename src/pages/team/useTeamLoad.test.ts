@@ -97,3 +97,45 @@ describe('the team page loading', () => {
     expect(hook.result.current.state.seasonStandings.get(21)).toEqual(expected);
   });
 });
+
+describe('the team page when the connection returns', () => {
+  const online = async () => {
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+  };
+  const standingsAsked = () => asked.filter((p) => p.includes('season_id=')).length;
+
+  it('asks again for the team and for the tapped season that got no answer, once each, until answered', async () => {
+    const none: QueryResult = { ok: false, answered: false, data: {} };
+    answer = () => none;
+    const hook = renderHook(() => useTeamLoad(85));
+    await settle();
+    expect(hook.result.current.status).toBe('unanswered');
+    answer = backend;
+    await online();
+    expect(hook.result.current.state.team).toEqual(team.data);
+
+    standingsOf[21] = none;
+    act(() => hook.result.current.state.showSeason(21));
+    await settle();
+    await online();
+    expect(standingsAsked()).toBe(2);
+    standingsOf[21] = ok({ data: [{ team_id: 1 }] });
+    await online();
+    expect(hook.result.current.state.seasonStandings.get(21)).toEqual([{ team_id: 1 }]);
+    await online();
+    expect(asked).toHaveLength(5);
+  });
+
+  it('does not ask again for a season the user has left for another', async () => {
+    standingsOf[21] = { ok: false, answered: false, data: {} };
+    const hook = renderHook(() => useTeamLoad(85));
+    await settle();
+    act(() => hook.result.current.state.showSeason(21));
+    await settle();
+    act(() => hook.result.current.state.showSeason(22));
+    await settle();
+    await online();
+    expect(standingsAsked()).toBe(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackOnline } from '@/utils/connection';
 import { dbQuery } from '@/utils/globals';
 import { obj, recs, type Rec } from '@/utils/read';
 import * as rq from '@/utils/requests';
@@ -30,17 +31,28 @@ export function useTeamLoad(id: number): TeamLoad {
     };
   }, []);
 
+  // the tapped season whose standings got no answer: the connection's return asks for them once more
+  const [missed, setMissed] = useState<number | null>(null);
   const showSeason = useCallback((seasonId: number) => {
     setSelected(seasonId);
+    setMissed(null);
     void dbQuery()
       .getResult(rq.standings(seasonId, new Date()), { isList: false })
       .then((result) => {
+        if (!live.current) return;
         // without any answer nothing is stored: the sheet keeps its loading box
-        if (!live.current || !(result.ok || result.answered)) return;
+        if (!(result.ok || result.answered)) {
+          setMissed(seasonId);
+          return;
+        }
         const rows = recs(obj(result.data).data);
         setStandings((held) => new Map(held).set(seasonId, rows));
       });
   }, []);
+  const missing = missed !== null && missed === selectedSeasonId && !seasonStandings.has(missed);
+  useBackOnline(() => {
+    if (missed !== null) showSeason(missed);
+  }, missing);
 
   const team = teamQ.data;
   const state = useMemo<TeamState>(

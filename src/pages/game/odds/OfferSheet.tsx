@@ -60,9 +60,12 @@ function OfferCard({ offer }: { offer: Offer }) {
   );
 }
 
-/** Every bookmaker's offer for one outcome, asked when it is drawn: a new list asks again. */
-function Offers({ fixtureId, line }: { fixtureId: number; line: string }) {
-  const q = useQuery(oddsOffers(fixtureId, line), readOffers);
+/**
+ * Every bookmaker's offer for one outcome, asked when it is drawn: a new list asks again. While the sheet slides
+ * away the list is still drawn, but the connection's return no longer asks for it.
+ */
+function Offers({ fixtureId, line, open }: { fixtureId: number; line: string; open: boolean }) {
+  const q = useQuery(oddsOffers(fixtureId, line), readOffers, open);
   if (q.status === 'unanswered') return <LoadFailed onRetry={q.retry} />;
   if (q.data === null) return loadingBox;
   return (
@@ -96,7 +99,7 @@ export function OfferSheet({
 }) {
   return (
     <Sheet open={open && shown !== null} onClose={onClose} title={shown?.title ?? ''} height={480}>
-      {shown && <Offers key={shown.n} fixtureId={fixtureId} line={shown.line} />}
+      {shown && <Offers key={shown.n} fixtureId={fixtureId} line={shown.line} open={open} />}
     </Sheet>
   );
 }

@@ -225,3 +225,26 @@ describe('Odds', () => {
     ]);
   });
 });
+
+describe('the offers sheet when the connection returns', () => {
+  const online = () => act(() => void window.dispatchEvent(new Event('online')));
+  const none: QueryResult = { ok: false, answered: false, data: {} };
+
+  it('asks again for offers that got no answer while the sheet is open, and not once it closes', async () => {
+    render(<Odds title={TITLE} state={stateWith()} />);
+    await userEvent.click(panelHead('Over/Under'));
+    await userEvent.click(screen.getByRole('cell', { name: 'Under 2.5' }));
+    await answer(0, none);
+    online();
+    expect(asked()).toHaveLength(2);
+    await answer(1, none);
+
+    await userEvent.keyboard('{Escape}');
+    // the list is still drawn while the sheet slides away
+    expect(screen.getByText(tx('LoadFailed'))).toBeInTheDocument();
+    online();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    online();
+    expect(asked()).toHaveLength(2);
+  });
+});
