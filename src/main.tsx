@@ -52,7 +52,13 @@ async function start() {
   root.render(<App />);
   if (import.meta.env.PROD && !isNative()) {
     // after the home screen is up, so the first visit's own downloads come first
-    const later = () => setTimeout(() => void setUpServiceWorker(config.serviceWorker), SW_DELAY_MS);
+    const register = () => void setUpServiceWorker(config.serviceWorker);
+    // and when the main thread has nothing else to do, so the precache never delays a tap
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(register, { timeout: 5000 })
+        : register();
+    const later = () => setTimeout(idle, SW_DELAY_MS);
     if (document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });
   }
