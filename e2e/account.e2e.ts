@@ -93,6 +93,25 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('without a registration for the identity services, their buttons show and a tap ends quietly', async ({
+    page,
+  }) => {
+    const { errors } = watchConsole(page);
+    const requests: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/user/') && requests.push(r.url()));
+    const a = new Account(page);
+    await a.open('/login');
+    // Apple only on iOS
+    await expect(a.top().locator('.social-button')).toHaveText(['Google', 'Facebook']);
+    await a.button('Google').click();
+    await a.button('Facebook').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(a.message()).toHaveCount(0);
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('without a connection the form says so and the button comes back', async ({ page }) => {
     const a = new Account(page);
     await a.open('/login');
