@@ -1,5 +1,6 @@
 import type { PlatformName } from './platform';
-import { capacitorSignIn, finishSignInWindow, type SignInSettings } from './socialSignIn';
+import { finishSignInWindow } from './signInReturn';
+import { capacitorSignIn, type SignInSettings } from './socialSignIn';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(),

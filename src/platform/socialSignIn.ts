@@ -236,8 +236,6 @@ export function capacitorSignIn(
   };
 }
 
-export { finishSignInWindow } from './signInReturn';
-
 /** A stand-in for tests: every service is cancelled unless an override answers. */
 export function fakeSocialSignIn(overrides: Partial<SocialSignIn> = {}): SocialSignIn {
   return {

@@ -14,8 +14,9 @@ const blank = (s: string) => s.trim() === '';
 /** "success" 0 refuses; any other value, or none, accepts. */
 export const refused = (answer: Rec): boolean => decimal(answer.success) === 0;
 
-const messageOf = (answer: Rec): string | null =>
-  typeof answer.message === 'string' ? answer.message : null;
+/** The answer's message for the user; none when it is no text or only blanks. */
+export const messageOf = (answer: Rec): string | null =>
+  typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : null;
 
 /** The first message of the first field of a refused sign-up's "errors". */
 export function firstError(answer: Rec): string | null {

@@ -2,7 +2,7 @@
 // account answer read the same way for all three.
 import type { FacebookResult, SocialSignIn } from '@/platform/socialSignIn';
 import { recordSignIn } from './account';
-import { refused } from './accountForms';
+import { messageOf, refused } from './accountForms';
 import type { QueryResult } from './DBQuery';
 import { dbQuery } from './globals';
 import { t } from './i18n';
@@ -18,7 +18,8 @@ export function endAccountAnswer(result: QueryResult): void {
     return;
   }
   const answer = obj(result.data);
-  if (typeof answer.message === 'string' && answer.message.trim() !== '') showMessage(answer.message);
+  const message = messageOf(answer);
+  if (message !== null) showMessage(message);
   if (refused(answer)) return;
   recordSignIn(answer);
 }

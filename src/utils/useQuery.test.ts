@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { backend } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { obj, path as at, text } from '@/utils/read';
@@ -6,17 +7,12 @@ import { readFixture } from '@/utils/records';
 import { matchInfo, teamStats } from '@/utils/requests';
 import { useQuery } from '@/utils/useQuery';
 
-/** Requests in the order asked; each waits until the test answers it. */
-const pending: { path: string; answer: (r: QueryResult) => void }[] = [];
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string) =>
-      new Promise<QueryResult>((answer) => {
-        pending.push({ path, answer });
-      }),
-  }),
+  dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
+// requests in the order asked; each waits until the test answers it
+const pending = backend.held;
 
 const asked = () => pending.map((p) => p.path);
 const answer = async (i: number, r: QueryResult) => {
@@ -31,6 +27,7 @@ const name = (data: unknown) => text(at(data, 'data', 'name'));
 
 beforeEach(() => {
   pending.length = 0;
+  backend.holding = true;
 });
 
 describe('useQuery', () => {

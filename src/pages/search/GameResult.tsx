@@ -29,19 +29,18 @@ export function LogoSlot({ src, height }: { src: string | null; height: number }
   );
 }
 
-export interface ResultLogos {
-  league: string | null;
-  home: string | null;
-  away: string | null;
-}
-
 /** One match found: kick-off, country and league, the two sides and, once played, the score. */
 export const GameResult = memo(function GameResult({
   match: m,
-  logos,
+  leagueLogo,
+  homeLogo,
+  awayLogo,
 }: {
   match: SearchMatch;
-  logos: ResultLogos;
+  // the logos as texts, so a card redraws only when one of its own arrives
+  leagueLogo: string | null;
+  homeLogo: string | null;
+  awayLogo: string | null;
 }) {
   const flag = countryFlag(m.countryCode);
   const open = () => viewFixture(m.raw);
@@ -56,7 +55,7 @@ export const GameResult = memo(function GameResult({
         {flag !== null && <ImageNetwork src={flag} height={16} />}
         <span className="card-country">{m.countryName}</span>
         <Icon icon={arrowForwardOutline} size={14} color="#757575" />
-        <LogoSlot src={logos.league} height={20} />
+        <LogoSlot src={leagueLogo} height={20} />
         <span className="card-league-name">{m.leagueName}</span>
       </TextButton>
       <div className="card-teams result-teams">
@@ -64,11 +63,11 @@ export const GameResult = memo(function GameResult({
           {m.home.name}
         </TextButton>
         <button type="button" className="logo-button" aria-hidden tabIndex={-1} onClick={team(m.home.id)}>
-          <LogoSlot src={logos.home} height={28} />
+          <LogoSlot src={homeLogo} height={28} />
         </button>
         <span className="vs">vs</span>
         <button type="button" className="logo-button" aria-hidden tabIndex={-1} onClick={team(m.away.id)}>
-          <LogoSlot src={logos.away} height={28} />
+          <LogoSlot src={awayLogo} height={28} />
         </button>
         <TextButton className="team-name away" onClick={team(m.away.id)}>
           {m.away.name}

@@ -11,21 +11,9 @@ import SearchLeaguePage from './SearchLeaguePage';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
 
-// Requests answered only when a test says so, to try answers that come late, out of order or never.
-const held: { path: string; answer: (r: QueryResult) => void }[] = [];
-let holding = false;
 vi.mock('@/utils/globals', async (original) =>
   (await import('@/test/liveGlobals')).liveGlobals(await original<typeof Globals>(), {
-    dbQuery: () =>
-      holding
-        ? {
-            getResult: (path: string) =>
-              new Promise<QueryResult>((answer) => {
-                backend.asked.push(path);
-                held.push({ path, answer });
-              }),
-          }
-        : fakeDbQuery(),
+    dbQuery: fakeDbQuery,
   }),
 );
 
@@ -63,8 +51,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   backend.asked.length = 0;
   backend.answers.length = 0;
-  held.length = 0;
-  holding = false;
+  backend.held.length = 0;
+  backend.holding = false;
   events.length = 0;
   services.analytics = {
     logEvent: (name: string) => {
@@ -272,29 +260,29 @@ describe('the answers', () => {
   });
 
   it('a search without an answer keeps what the body showed', async () => {
-    holding = true;
+    backend.holding = true;
     await open('Prem');
     await wait(100);
-    held[0].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[0].answer(ok(hits(league(8, 'Premier League'))));
     await wait(0);
     type('Ligue');
     await wait(500);
-    held[1].answer({ ok: false, answered: false, data: {} });
+    backend.held[1].answer({ ok: false, answered: false, data: {} });
     await wait(0);
     expect(names()).toEqual(['Premier League']);
   });
 
   it('repeats the latest search without an answer once when the connection returns', async () => {
-    holding = true;
+    backend.holding = true;
     const online = () => act(() => void window.dispatchEvent(new Event('online')));
     await open('Prem');
     await wait(100);
-    held[0].answer({ ok: false, answered: false, data: {} });
+    backend.held[0].answer({ ok: false, answered: false, data: {} });
     await wait(0);
     online();
     online();
-    expect(held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
-    held[1].answer(ok(hits(league(8, 'Premier League'))));
+    expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
+    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
 
@@ -303,26 +291,26 @@ describe('the answers', () => {
     await wait(500);
     type('Liga');
     await wait(500);
-    held[3].answer(ok(hits(league(564, 'La Liga'))));
-    held[2].answer({ ok: false, answered: false, data: {} });
+    backend.held[3].answer(ok(hits(league(564, 'La Liga'))));
+    backend.held[2].answer({ ok: false, answered: false, data: {} });
     await wait(0);
     online();
-    expect(held).toHaveLength(4);
+    expect(backend.held).toHaveLength(4);
     expect(names()).toEqual(['La Liga']);
   });
 
   it('shows the answer that arrives last, whichever search it belongs to', async () => {
-    holding = true;
+    backend.holding = true;
     await open();
     type('Ligue');
     await wait(500);
     type('Liga');
     await wait(500);
-    expect(held.map((h) => h.path)).toEqual([searchLeagues('Ligue'), searchLeagues('Liga')]);
-    held[1].answer(ok(hits(league(564, 'La Liga'))));
+    expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Ligue'), searchLeagues('Liga')]);
+    backend.held[1].answer(ok(hits(league(564, 'La Liga'))));
     await wait(0);
     expect(names()).toEqual(['La Liga']);
-    held[0].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[0].answer(ok(hits(league(301, 'Ligue 1'))));
     await wait(0);
     expect(names()).toEqual(['Ligue 1']);
   });

@@ -15,21 +15,9 @@ vi.mock('@/config', async (original) => {
   return { ...real, config: { ...real.config, imageCdnUrl: 'https://cdn.example/' } };
 });
 
-// Requests answered only when a test says so, to try answers that come late, out of order or never.
-const held: { path: string; answer: (r: QueryResult) => void }[] = [];
-let holding = false;
 vi.mock('@/utils/globals', async (original) =>
   (await import('@/test/liveGlobals')).liveGlobals(await original<typeof Globals>(), {
-    dbQuery: () =>
-      holding
-        ? {
-            getResult: (path: string) =>
-              new Promise<QueryResult>((answer) => {
-                backend.asked.push(path);
-                held.push({ path, answer });
-              }),
-          }
-        : fakeDbQuery(),
+    dbQuery: fakeDbQuery,
   }),
 );
 
@@ -147,8 +135,8 @@ beforeEach(() => {
   backend.asked.length = 0;
   backend.answers.length = 0;
   backend.answers.push([SEARCH, ANSWER]);
-  held.length = 0;
-  holding = false;
+  backend.held.length = 0;
+  backend.holding = false;
   events.length = 0;
   services.analytics = {
     logEvent: (name: string) => {
@@ -510,33 +498,33 @@ describe('failures', () => {
   });
 
   it('a search without any answer says so, and TryAgain searches again', async () => {
-    holding = true;
+    backend.holding = true;
     await searched();
     await wait(300);
     for (const key of ['Games', 'Leagues', 'Teams', 'Seasons'])
       expect(panel(key).queryAllByRole('progressbar')).not.toHaveLength(0);
-    held[0].answer({ ok: false, answered: false, data: {} });
+    backend.held[0].answer({ ok: false, answered: false, data: {} });
     await wait(0);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(panel('Games').getByText(tx('LoadFailed'))).toBeInTheDocument();
     fireEvent.click(panel('Games').getByRole('button', { name: tx('TryAgain') }));
     expect(searches()).toEqual([S('Real'), S('Real')]);
-    held[1].answer(ok(ANSWER));
+    backend.held[1].answer(ok(ANSWER));
     await wait(0);
     expect(panel('Games').getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
   });
 
   it('shows the answer that arrives last, whichever search it belongs to', async () => {
-    holding = true;
+    backend.holding = true;
     await open();
     type('Real');
     await wait(500);
     type('Sevilla');
     await wait(500);
-    expect(held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla')]);
-    held[1].answer(ok(answer([UNPLAYED])));
+    expect(backend.held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla')]);
+    backend.held[1].answer(ok(answer([UNPLAYED])));
     await wait(0);
-    held[0].answer(ok(answer([MATCH])));
+    backend.held[0].answer(ok(answer([MATCH])));
     await wait(0);
     const games = panel('Games');
     expect(games.getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
@@ -565,10 +553,10 @@ describe('failures', () => {
   });
 
   it('drops a search answer that arrives after leaving the page', async () => {
-    holding = true;
+    backend.holding = true;
     const view = await searched();
     view.unmount();
-    held[0].answer(ok(ANSWER));
+    backend.held[0].answer(ok(ANSWER));
     await wait(1000);
     expect(backend.asked).toEqual([S('Real')]);
   });

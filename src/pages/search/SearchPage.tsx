@@ -11,6 +11,7 @@ import {
   chooseLeague,
   choosePeriod,
   chooseSeason,
+  hasFilter,
   PERIODS,
   periodKey,
   removeLeague,
@@ -155,10 +156,9 @@ interface Actions {
 
 function Games({ answer, logos, act }: { answer: MatchSearchAnswer; logos: LogoCache; act: Actions }) {
   const t = useT();
-  const chips = matchSearch.league !== null || matchSearch.teams.length > 0 || matchSearch.season !== null;
   return (
     <div className="search-games">
-      {chips && (
+      {hasFilter(matchSearch) && (
         <div className="filter-chips">
           {matchSearch.league && <FilterChip chip={matchSearch.league} onRemove={act.removeLeague} />}
           {matchSearch.teams.map((team, i) => (
@@ -177,11 +177,9 @@ function Games({ answer, logos, act }: { answer: MatchSearchAnswer; logos: LogoC
             <GameResult
               key={i}
               match={m}
-              logos={{
-                league: logos.peek('league', m.leagueId),
-                home: logos.peek('team', m.home.id),
-                away: logos.peek('team', m.away.id),
-              }}
+              leagueLogo={logos.peek('league', m.leagueId)}
+              homeLogo={logos.peek('team', m.home.id)}
+              awayLogo={logos.peek('team', m.away.id)}
             />
           ))}
         </div>

@@ -1,27 +1,21 @@
 import { act, renderHook } from '@testing-library/react';
+import { backend, fakeDbQuery } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch } from '@/utils/globals';
 import { useMatchSearch } from './useMatchSearch';
 
-// Each search is answered when the test says so.
-const held: { path: string; answer: (r: QueryResult) => void }[] = [];
 vi.mock('@/utils/globals', async (original) =>
   (await import('@/test/liveGlobals')).liveGlobals(await original<typeof Globals>(), {
-    dbQuery: () => ({
-      getResult: (path: string) =>
-        new Promise<QueryResult>((answer) => {
-          held.push({ path, answer });
-        }),
-    }),
+    dbQuery: fakeDbQuery,
   }),
 );
 
 const SEARCH = 'fixtures/search-json?suggest=1&search=';
-const searches = () => held.map((h) => h.path).filter((p) => p.startsWith(SEARCH));
+const searches = () => backend.held.map((h) => h.path).filter((p) => p.startsWith(SEARCH));
 const reply = (i: number, r: QueryResult) =>
   act(async () => {
-    held[i].answer(r);
+    backend.held[i].answer(r);
     await Promise.resolve();
   });
 const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
@@ -30,7 +24,9 @@ const online = () => act(() => void window.dispatchEvent(new Event('online')));
 beforeEach(() => {
   // the page's first search and the logo timer stay out of the way
   vi.useFakeTimers();
-  held.length = 0;
+  // each search is answered when the test says so
+  backend.holding = true;
+  backend.held.length = 0;
   lastSearch.match = 'Real';
 });
 afterEach(() => vi.useRealTimers());

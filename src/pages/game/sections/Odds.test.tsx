@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { backend } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { services } from '@/utils/globals';
@@ -9,17 +10,12 @@ import { readOdds } from '../useGameLoad';
 import { emptyGameState, type GameState } from '../state';
 import Odds from './Odds';
 
-/** Requests in the order asked; each waits until the test answers it. */
-const pending: { path: string; answer: (r: QueryResult) => void }[] = [];
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string) =>
-      new Promise<QueryResult>((answer) => {
-        pending.push({ path, answer });
-      }),
-  }),
+  dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
+// requests in the order asked; each waits until the test answers it
+const pending = backend.held;
 vi.mock('@/utils/nav', () => ({ onBackClose: () => () => undefined }));
 
 const asked = () => pending.map((p) => p.path);
@@ -75,6 +71,7 @@ const shut = () => waitFor(() => expect(document.querySelector('.odds-panel-body
 
 beforeEach(() => {
   pending.length = 0;
+  backend.holding = true;
 });
 
 describe('Odds', () => {
