@@ -1,8 +1,9 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { currentPlatform } from '@/platform/platform';
-import { lightStatusBar, lockPortrait, onHardwareBack } from '@/platform/system';
+import { lightStatusBar, lockPortrait, onHardwareBack, onResume } from '@/platform/system';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
+import { queries } from '@/utils/query';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
@@ -54,7 +55,12 @@ export default function App() {
     void lockPortrait();
     void lightStatusBar();
     const removeBack = onHardwareBack(hardwareBack);
-    return () => void removeBack.then((remove) => remove());
+    // back in the foreground, every shown query without an answer asks again
+    const removeResume = onResume(() => queries().wake());
+    return () => {
+      void removeBack.then((remove) => remove());
+      void removeResume.then((remove) => remove());
+    };
   }, []);
 
   const nav = useRef<HTMLIonNavElement>(null);

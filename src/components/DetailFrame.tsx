@@ -7,13 +7,13 @@ import type { SectionDef } from '@/components/sections/registry';
 import { SectionList } from '@/components/sections/SectionList';
 import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
-import type { QueryStatus } from '@/utils/useQuery';
+import { isOutcome, type QueryView } from '@/utils/query';
 import { danger, headerBG, Icon } from '@/utils/UiUtils';
 
 /**
  * The frame every detail page (match, league, season, team) shares: the title bar on the header background,
  * a row with the eye menu at its start, the section list, and the close button docked at the bottom right.
- * Until `ready`, the body stays empty (or shows the failed-load line when the main request got no answer).
+ * Until `ready`, the body stays empty, or says why when the main request ended without a record to show.
  */
 export function DetailFrame<S>({
   className,
@@ -24,8 +24,7 @@ export function DetailFrame<S>({
   sections,
   state,
   ready,
-  status,
-  retry,
+  main,
 }: {
   className?: string;
   /** The title bar's content (the page's header). */
@@ -38,8 +37,8 @@ export function DetailFrame<S>({
   sections: readonly SectionDef<S>[];
   state: S;
   ready: boolean;
-  status: QueryStatus;
-  retry: () => void;
+  /** The page's main request. */
+  main: Pick<QueryView<unknown>, 'status' | 'fetching' | 'retry'>;
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);
@@ -55,7 +54,9 @@ export function DetailFrame<S>({
         </IonToolbar>
       </IonHeader>
       <div className="detail-body">
-        {status === 'unanswered' && <LoadFailed onRetry={retry} />}
+        {!ready && isOutcome(main.status) && (
+          <LoadFailed outcome={main.status} onRetry={main.retry} busy={main.fetching} />
+        )}
         {ready && (
           <>
             <div className="detail-row">

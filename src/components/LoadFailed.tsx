@@ -1,22 +1,51 @@
-import { refreshOutline } from 'ionicons/icons';
-import { useOffline } from '@/utils/connection';
-import { useT } from '@/utils/i18n';
+import { homeOutline, refreshOutline } from 'ionicons/icons';
+import { useT, type I18nKey } from '@/utils/i18n';
+import { goTo } from '@/utils/nav';
+import type { Outcome } from '@/utils/query';
 import { Icon } from '@/utils/UiUtils';
 
+const LINES: Record<Outcome, I18nKey> = {
+  unanswered: 'Offline',
+  failed: 'LoadFailed',
+  missing: 'NotFound',
+};
+
 /**
- * Stands where a screen's data would be when its request ended without any answer. Offline it says so, as
- * the screen fills in by itself once the connection returns; a tap on TryAgain still asks at once.
+ * Stands where a screen's data would be when its request did not end in an answer to show: no answer (the
+ * screen fills in by itself once one comes; TryAgain asks at once), a failed answer (TryAgain), or a record that
+ * does not exist (a way home).
  */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({
+  outcome,
+  onRetry,
+  busy = false,
+}: {
+  outcome: Outcome;
+  onRetry: () => void;
+  /** A request is on its way: TryAgain waits for it. */
+  busy?: boolean;
+}) {
   const t = useT();
-  const offline = useOffline();
   return (
     <div className="load-failed">
-      <p role="status">{t(offline ? 'Offline' : 'LoadFailed')}</p>
-      <button type="button" className="text-button try-again" onClick={onRetry}>
-        <Icon icon={refreshOutline} size={20} />
-        {t('TryAgain')}
-      </button>
+      <p role="status">{t(LINES[outcome])}</p>
+      {outcome === 'missing' ? (
+        <button type="button" className="view-all" onClick={() => goTo({ name: 'home' })}>
+          <Icon icon={homeOutline} size={20} />
+          {t('Home')}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="text-button try-again"
+          onClick={onRetry}
+          disabled={busy}
+          aria-busy={busy || undefined}
+        >
+          <Icon icon={refreshOutline} size={20} />
+          {t('TryAgain')}
+        </button>
+      )}
     </div>
   );
 }

@@ -46,3 +46,21 @@ export async function onHardwareBack(onBack: (exit: () => void) => void): Promis
     return none;
   }
 }
+
+/**
+ * Calls `listener` each time the phone brings the app back to the foreground. Resolves with the listener's
+ * removal (a no-op in a browser, whose page tells it by `visibilitychange`); never rejects.
+ */
+export async function onResume(listener: () => void): Promise<() => void> {
+  const none = () => undefined;
+  if (!isNative()) return none;
+  try {
+    const { App } = await import('@capacitor/app');
+    const handle = await App.addListener('resume', listener);
+    return () => {
+      handle.remove().catch(none);
+    };
+  } catch {
+    return none;
+  }
+}

@@ -19,7 +19,9 @@ export const fakeDbQuery = () => ({
     if (backend.holding) return new Promise((answer) => backend.held.push({ path, answer }));
     const hit = backend.answers.find(([prefix]) => path.startsWith(prefix));
     return Promise.resolve(
-      hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
+      hit === undefined
+        ? { ok: false, answered: true, status: 404, data: { error: 404 } }
+        : { ok: true, data: hit[1] },
     );
   },
 });

@@ -6,10 +6,40 @@ export interface DBQueryOptions {
   apiKey: string;
   fetch?: typeof fetch;
   log?: (line: string) => void;
+  /** How long a request may take, body included, before it counts as unanswered. */
+  timeoutMs?: number;
 }
 
-/** An answer with its outcome; `answered` false means the request got no answer at all (network failure). */
-export type QueryResult = { ok: true; data: unknown } | { ok: false; answered: boolean; data: unknown };
+/** Every request ends within this time: a phone on a weak network must not wait for ever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/**
+ * An answer with its outcome. `answered` false means the request got no answer at all (a network failure, a
+ * dropped connection, the time limit); `status` is the HTTP status of an answer that failed.
+ */
+export type QueryResult =
+  { ok: true; data: unknown } | { ok: false; answered: boolean; status?: number; data: unknown };
+
+export interface RequestOptions {
+  /** The caller's own cancellation (a page that closes); joined with the time limit. */
+  signal?: AbortSignal;
+}
+
+/** A signal that ends after `ms` or with `outer`, whichever comes first; `done` releases its timer. */
+function limited(ms: number, outer?: AbortSignal): { signal: AbortSignal; done: () => void } {
+  const ctl = new AbortController();
+  const stop = () => ctl.abort(outer?.reason ?? new Error(`no answer within ${ms} ms`));
+  const timer = setTimeout(stop, ms);
+  if (outer?.aborted) stop();
+  else outer?.addEventListener('abort', stop, { once: true });
+  return {
+    signal: ctl.signal,
+    done: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', stop);
+    },
+  };
+}
 
 // JSON is UTF-8 unless the answer names another charset.
 const UTF8 = 'utf-8';
@@ -58,6 +88,7 @@ export class DBQuery {
   private readonly apiKey: string;
   private readonly fetchFn: typeof fetch;
   private readonly logFn: (line: string) => void;
+  private readonly timeoutMs: number;
 
   constructor(opts: DBQueryOptions) {
     this.baseUrl = opts.baseUrl.replace(/\/+$/, '');
@@ -65,6 +96,7 @@ export class DBQuery {
     // Wrapped so the browser's fetch and console keep their own receivers.
     this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
     this.logFn = opts.log ?? ((line) => console.log(line));
+    this.timeoutMs = opts.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** Prints one line with every trace of the API key removed. */
@@ -80,11 +112,11 @@ export class DBQuery {
     }
   }
 
-  async get(path: string, opts?: { isList?: boolean }): Promise<unknown> {
+  async get(path: string, opts?: { isList?: boolean } & RequestOptions): Promise<unknown> {
     return (await this.getResult(path, opts)).data;
   }
 
-  async getResult(path: string, opts?: { isList?: boolean }): Promise<QueryResult> {
+  async getResult(path: string, opts?: { isList?: boolean } & RequestOptions): Promise<QueryResult> {
     const isList = opts?.isList ?? true;
     const empty = (): unknown => (isList ? [] : {});
     const url =
@@ -93,18 +125,26 @@ export class DBQuery {
     this.say(`GET ${url}`);
 
     let text: string;
+    const limit = limited(this.timeoutMs, opts?.signal);
     try {
-      const res = await this.fetchFn(url);
+      const res = await this.fetchFn(url, { signal: limit.signal });
       if (res.status !== 200) {
         this.say(`Get request failed with status: ${res.status}.`);
         // The body is not read; release the connection.
         res.body?.cancel().catch(() => undefined);
-        return { ok: false, answered: true, data: isList ? [] : { error: res.status } };
+        return {
+          ok: false,
+          answered: true,
+          status: res.status,
+          data: isList ? [] : { error: res.status },
+        };
       }
       text = await bodyText(res);
     } catch (e) {
-      this.say(`Get request got no answer: ${messageOf(e)}`);
+      this.say(`Get request got no answer: ${messageOf(limit.signal.aborted ? limit.signal.reason : e)}`);
       return { ok: false, answered: false, data: empty() };
+    } finally {
+      limit.done();
     }
 
     if (text === 'rate limit') return { ok: false, answered: true, data: empty() };
@@ -121,34 +161,42 @@ export class DBQuery {
     return { ok: false, answered: true, data: [] };
   }
 
-  async post(path: string, fields: Record<string, string>): Promise<unknown> {
-    return (await this.postResult(path, fields)).data;
+  async post(path: string, fields: Record<string, string>, opts?: RequestOptions): Promise<unknown> {
+    return (await this.postResult(path, fields, opts)).data;
   }
 
-  async postResult(path: string, fields: Record<string, string>): Promise<QueryResult> {
+  async postResult(
+    path: string,
+    fields: Record<string, string>,
+    opts?: RequestOptions,
+  ): Promise<QueryResult> {
     let status: number;
     let text: string;
+    const limit = limited(this.timeoutMs, opts?.signal);
     try {
       const res = await this.fetchFn(`${this.baseUrl}/${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         body: new URLSearchParams(fields).toString(),
+        signal: limit.signal,
       });
       status = res.status;
       text = await bodyText(res);
     } catch (e) {
-      const message = messageOf(e);
+      const message = messageOf(limit.signal.aborted ? limit.signal.reason : e);
       this.say(`Post request got no answer: ${message}`);
       return { ok: false, answered: false, data: { errors: message } };
+    } finally {
+      limit.done();
     }
 
     const parsed = parseJson(text);
     if (status === 200 || status === 201) {
       if (parsed.ok) return { ok: true, data: parsed.value };
       this.say(`Post request answered with status ${status} and a body that is not JSON.`);
-      return { ok: false, answered: true, data: { errors: text } };
+      return { ok: false, answered: true, status, data: { errors: text } };
     }
     if (parsed.ok) this.say(`Post Request failed with status: ${status}. ${text}`);
-    return { ok: false, answered: true, data: { errors: parsed.ok ? parsed.value : text } };
+    return { ok: false, answered: true, status, data: { errors: parsed.ok ? parsed.value : text } };
   }
 }

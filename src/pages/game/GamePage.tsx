@@ -10,7 +10,7 @@ import { useGameLoad } from './useGameLoad';
 
 /** One match: its header, the breadcrumb with the eye menu, and its sections as their answers arrive. */
 export default function GamePage({ id, initial }: { id: number; initial?: Rec }) {
-  const { state, status, retry } = useGameLoad(id);
+  const { state, info } = useGameLoad(id);
   const fixture = state.fixture;
   useEffect(() => addAnalytics('page-game'), []);
 
@@ -23,8 +23,7 @@ export default function GamePage({ id, initial }: { id: number; initial?: Rec })
       sections={GAME_SECTIONS}
       state={state}
       ready={fixture !== null}
-      status={status}
-      retry={retry}
+      main={info}
     />
   );
 }

@@ -1,5 +1,4 @@
 import type { SectionDef } from '@/components/sections/registry';
-import { isRec, list, obj, path } from '@/utils/read';
 import type { GameState } from './state';
 
 const filled = (r: object) => Object.keys(r).length > 0;
@@ -15,7 +14,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   {
     key: 'gameStats',
     title: 'Game Stats',
-    has: (s) => filled(s.matchStats) && list(path(s.matchStats, 'stats', 'data')).length > 0,
+    has: (s) => s.matchStats !== null,
     load: () => import('./sections/GameStats'),
   },
   {
@@ -40,17 +39,14 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   {
     key: 'coaches',
     title: 'Coaches',
-    has: (s) => isRec(path(s.info, 'localCoach', 'data')) && isRec(path(s.info, 'visitorTeam', 'data')),
+    has: (s) => (s.fixture?.coaches.home ?? null) !== null,
     load: () => import('./sections/Coaches'),
   },
   {
     key: 'venue',
     title: 'Venue',
     // without a venue record there is no card to show, so the eye menu does not list it
-    has: (s) =>
-      isRec(path(s.info, 'venue', 'data')) &&
-      'address' in obj(s.info.venue) &&
-      obj(s.info.venue).address !== null,
+    has: (s) => (s.fixture?.venue ?? null) !== null,
     load: () => import('./sections/Venue'),
   },
   {

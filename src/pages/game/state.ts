@@ -24,7 +24,8 @@ export interface GameState {
   /** The distinct "market" records of `odds`, by name in character-code order. */
   markets: Rec[];
   oddsMessage: string | null;
-  matchStats: Rec;
+  /** The match statistics; null unless they list statistics. */
+  matchStats: Rec | null;
 }
 
 export const emptyGameState = (fixtureId: number): GameState => ({
@@ -43,5 +44,5 @@ export const emptyGameState = (fixtureId: number): GameState => ({
   odds: {},
   markets: [],
   oddsMessage: null,
-  matchStats: {},
+  matchStats: null,
 });

@@ -105,13 +105,22 @@ describe('the match page loading', () => {
   });
 
   it.each([
-    ['no "data"', { error: 404 }],
-    ['no team records', info({ localTeam: null })],
-  ])('a match information answer with %s stays loading and asks nothing more', async (_, answer) => {
-    const { state, status } = await load(answer);
+    ['an error 404', { error: 404 }, 'missing'],
+    ['no "data"', {}, 'missing'],
+    ['no team records', info({ localTeam: null }), 'missing'],
+    ['another error', { error: true }, 'failed'],
+    ['no record at all', [1, 2], 'failed'],
+  ])('a match information answer with %s is %s and asks nothing more', async (_, answer, outcome) => {
+    const { state, info: main } = await load(answer);
     expect(asked).toHaveLength(1);
-    expect(status).toBe('answered');
+    expect(main.status).toBe(outcome);
     expect(state.fixture).toBeNull();
+  });
+
+  it('a match the backend does not know (HTTP 404) is missing', async () => {
+    const { info: main } = await load(info(), ['fixtures/get-info-match']);
+    expect(main.status).toBe('missing');
+    expect(asked).toHaveLength(1);
   });
 
   it('goes on after a failed answer, and the other chains do not depend on it', async () => {

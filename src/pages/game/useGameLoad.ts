@@ -1,14 +1,23 @@
 import { useMemo } from 'react';
+import {
+  getQuery,
+  judgeRecord,
+  queries,
+  useQuery,
+  type Outcome,
+  type QueryDef,
+  type QueryView,
+} from '@/utils/query';
 import { absent, isRec, list, obj, path, recs, text, type Rec } from '@/utils/read';
 import { readFixture, type Fixture } from '@/utils/records';
 import * as rq from '@/utils/requests';
-import { useQuery, type QueryStatus } from '@/utils/useQuery';
 import { emptyGameState, type GameState } from './state';
 
 // The match page's requests: the match information, then three chains that run side by side, each strictly
-// one request after the other. The roads of chains B and C are fixed when the match information arrives.
+// one request after the other. The roads of chains B and C are fixed when the match information arrives. Each
+// request starts in the continuation of the answer it waits for, never after a render.
 
-interface Info {
+export interface Info {
   data: Rec;
   fixture: Fixture | null;
   /** When the answer arrived: the standings' date and the odds-or-statistics choice are taken from it. */
@@ -18,6 +27,12 @@ interface Info {
 const readInfo = (answer: unknown): Info => {
   const data = obj(obj(answer).data);
   return { data, fixture: readFixture(obj(answer).data), at: new Date() };
+};
+
+/** The match information names no match without both its teams. */
+const judgeInfo = (answer: unknown): 'ok' | Outcome => {
+  const verdict = judgeRecord(answer);
+  return verdict === 'ok' && readFixture(obj(answer).data) === null ? 'missing' : verdict;
 };
 
 /** A team's season record: the answer itself when it has "win", else its first statistics record. */
@@ -67,7 +82,7 @@ export interface Roads {
 
 /** Chain B takes the media road for a match with a final score; chain C shows odds up to 90 minutes after kick-off. */
 export function roadsOf(info: Info | null): Roads | null {
-  if (!info?.fixture) return null;
+  if (!info) return null;
   const kickoff = path(info.data, 'time', 'starting_at', 'timestamp');
   return {
     ended: !absent(path(info.data, 'scores', 'ft_score')),
@@ -75,52 +90,98 @@ export function roadsOf(info: Info | null): Roads | null {
   };
 }
 
-export interface GameLoad {
-  state: GameState;
-  /** The match information's request: loading, answered or unanswered (then `retry` asks again). */
-  status: QueryStatus;
-  retry: () => void;
+/** The match information and the chains it starts: each request's continuation starts the next. */
+export function gameQueries(id: number) {
+  const start = <T>(def: QueryDef<T>) => queries().start(def);
+  const q = {
+    info: (): QueryDef<Info> =>
+      getQuery(rq.matchInfo(id), readInfo, {
+        judge: judgeInfo,
+        then: (s) => {
+          if (s.status !== 'ok') return;
+          const roads = roadsOf(s.data);
+          start(q.homeStats(s.data));
+          start(q.table(s.data));
+          if (roads?.odds) start(q.odds());
+          else start(q.stats());
+        },
+      }),
+    // Chain A: the home team's statistics, the away team's, then the head-to-head.
+    homeStats: (i: Info) =>
+      getQuery(rq.teamStats(i.fixture?.home.id, i.data.season_id, i.data.stage_id), readTeamStats, {
+        then: () => start(q.awayStats(i)),
+      }),
+    awayStats: (i: Info) =>
+      getQuery(rq.teamStats(i.fixture?.away.id, i.data.season_id, i.data.stage_id), readTeamStats, {
+        then: () => start(q.headToHead(i)),
+      }),
+    headToHead: (i: Info) => getQuery(rq.headToHead(i.fixture?.home.id, i.fixture?.away.id), dataList),
+    // Chain B: the standings, then predictions for a match without a final score, or its media.
+    table: (i: Info) =>
+      getQuery(rq.standings(i.data.season_id, i.at), dataList, {
+        then: () => {
+          if (roadsOf(i)?.ended) start(q.videos());
+          else start(q.valueBet(i));
+        },
+      }),
+    valueBet: (i: Info) =>
+      getQuery(rq.predictionValueBets(id), predictions, { then: () => start(q.probabilities(i)) }),
+    probabilities: (i: Info) =>
+      getQuery(rq.probabilities(id), predictions, { then: () => start(q.leaguePrediction(i)) }),
+    leaguePrediction: (i: Info) => getQuery(rq.leaguePrediction(i.data.league_id), obj),
+    videos: () => getQuery(rq.videos(id), dataList, { then: () => start(q.commentaries()) }),
+    commentaries: () => getQuery(rq.commentaries(id), dataList),
+    // Chain C: the odds until 90 minutes after kick-off, the match statistics from then on.
+    odds: () => getQuery(rq.preMatchOdds(id), readOdds),
+    stats: () => getQuery(rq.matchStats(id), readMatchStats),
+  };
+  return q;
 }
 
-const after = (q: { status: QueryStatus }, next: string | null) => (q.status === 'answered' ? next : null);
+/** The match statistics: their "data", or null when it lists no statistics (the section is then hidden). */
+export const readMatchStats = (answer: unknown): Rec | null => {
+  const data = obj(obj(answer).data);
+  return list(path(data, 'stats', 'data')).length > 0 ? data : null;
+};
+
+export interface GameLoad {
+  state: GameState;
+  /** The match information's request: loading, ok, or the outcome the page shows a message for. */
+  info: QueryView<Info>;
+}
+
+/** A chain goes on once the answer before has come, whatever it held (a failed one included). */
+const answered = (v: QueryView<unknown>) =>
+  v.status === 'ok' || v.status === 'failed' || v.status === 'missing';
+const when = <T>(go: boolean, def: () => QueryDef<T>) => (go ? def() : null);
 
 export function useGameLoad(id: number): GameLoad {
-  const infoQ = useQuery(rq.matchInfo(id), readInfo);
-  const info = infoQ.data;
-  const f = info?.fixture ?? null;
+  const q = useMemo(() => gameQueries(id), [id]);
+  const infoQ = useQuery(q.info());
+  const info = infoQ.status === 'ok' ? infoQ.data : null;
   const roads = roadsOf(info);
-  const home = f?.home.id ?? null;
-  const away = f?.away.id ?? null;
-  const season = info?.data.season_id;
-  const stage = info?.data.stage_id;
 
-  // Chain A: the home team's statistics, the away team's, then the head-to-head.
-  const homeStats = useQuery(f ? rq.teamStats(home, season, stage) : null, readTeamStats);
-  const awayStats = useQuery(after(homeStats, rq.teamStats(away, season, stage)), readTeamStats);
-  const h2h = useQuery(after(awayStats, rq.headToHead(home, away)), dataList);
+  const homeStats = useQuery(info && q.homeStats(info));
+  const awayStats = useQuery(when(info !== null && answered(homeStats), () => q.awayStats(info!)));
+  const h2h = useQuery(when(info !== null && answered(awayStats), () => q.headToHead(info!)));
 
-  // Chain B: the standings, then predictions for a match without a final score, or its media.
-  const table = useQuery(f && info ? rq.standings(season, info.at) : null, dataList);
-  const predict = roads && !roads.ended;
-  const valueBet = useQuery(predict ? after(table, rq.predictionValueBets(id)) : null, predictions);
-  const probabilities = useQuery(predict ? after(valueBet, rq.probabilities(id)) : null, predictions);
-  const league = useQuery(
-    predict ? after(probabilities, rq.leaguePrediction(info?.data.league_id)) : null,
-    obj,
-  );
-  const media = roads?.ended === true;
-  const videos = useQuery(media ? after(table, rq.videos(id)) : null, dataList);
-  const comments = useQuery(media ? after(videos, rq.commentaries(id)) : null, dataList);
+  const table = useQuery(info && q.table(info));
+  const predict = roads !== null && !roads.ended && answered(table);
+  const valueBet = useQuery(when(predict, () => q.valueBet(info!)));
+  const probabilities = useQuery(when(predict && answered(valueBet), () => q.probabilities(info!)));
+  const league = useQuery(when(predict && answered(probabilities), () => q.leaguePrediction(info!)));
+  const media = roads !== null && roads.ended && answered(table);
+  const videos = useQuery(when(media, q.videos));
+  const comments = useQuery(when(media && answered(videos), q.commentaries));
 
-  // Chain C: the odds until 90 minutes after kick-off, the match statistics from then on.
-  const odds = useQuery(roads?.odds ? rq.preMatchOdds(id) : null, readOdds);
-  const stats = useQuery(roads && !roads.odds ? rq.matchStats(id) : null, (a) => obj(obj(a).data));
+  const odds = useQuery(when(roads?.odds === true, q.odds));
+  const stats = useQuery(when(roads?.odds === false, q.stats));
 
   const state = useMemo<GameState>(
     () => ({
       ...emptyGameState(id),
       info: info?.data ?? {},
-      fixture: f,
+      fixture: info?.fixture ?? null,
       localStats: homeStats.data ?? {},
       visitorStats: awayStats.data ?? {},
       headToHead: h2h.data ?? [],
@@ -133,12 +194,11 @@ export function useGameLoad(id: number): GameLoad {
       odds: odds.data?.odds ?? {},
       markets: odds.data?.markets ?? [],
       oddsMessage: odds.data?.message ?? null,
-      matchStats: stats.data ?? {},
+      matchStats: stats.data ?? null,
     }),
     [
       id,
       info,
-      f,
       homeStats.data,
       awayStats.data,
       h2h.data,
@@ -152,5 +212,5 @@ export function useGameLoad(id: number): GameLoad {
       stats.data,
     ],
   );
-  return { state, status: infoQ.status, retry: infoQ.retry };
+  return { state, info: infoQ };
 }

@@ -5,7 +5,7 @@ import { Sheet } from '@/components/overlay/Sheet';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { oddsOffers } from '@/utils/requests';
 import { Icon, isOpenable, loadingBox, main, openUrl, TextButton } from '@/utils/UiUtils';
-import { useQuery } from '@/utils/useQuery';
+import { getQuery, isOutcome, useQuery } from '@/utils/query';
 import { readOffers, type Offer } from './odds';
 
 function Half({ label, children }: { label: I18nKey; children: ReactNode }) {
@@ -60,14 +60,12 @@ function OfferCard({ offer }: { offer: Offer }) {
   );
 }
 
-/**
- * Every bookmaker's offer for one outcome, asked when it is drawn: a new list asks again. While the sheet slides
- * away the list is still drawn, but the connection's return no longer asks for it.
- */
-function Offers({ fixtureId, line, open }: { fixtureId: number; line: string; open: boolean }) {
-  const q = useQuery(oddsOffers(fixtureId, line), readOffers, open);
-  if (q.status === 'unanswered') return <LoadFailed onRetry={q.retry} />;
-  if (q.data === null) return loadingBox;
+/** Every bookmaker's offer for one outcome, asked when it is drawn: each opening (`n`) asks again. */
+function Offers({ fixtureId, line, n }: { fixtureId: number; line: string; n: number }) {
+  const path = oddsOffers(fixtureId, line);
+  const q = useQuery(getQuery(path, readOffers, { key: `${path}#${n}` }));
+  if (isOutcome(q.status)) return <LoadFailed outcome={q.status} onRetry={q.retry} busy={q.fetching} />;
+  if (q.status !== 'ok') return loadingBox;
   return (
     <ul className="offer-list">
       {q.data.map((o, i) => (
@@ -99,7 +97,7 @@ export function OfferSheet({
 }) {
   return (
     <Sheet open={open && shown !== null} onClose={onClose} title={shown?.title ?? ''} height={480}>
-      {shown && <Offers key={shown.n} fixtureId={fixtureId} line={shown.line} open={open} />}
+      {shown && <Offers key={shown.n} fixtureId={fixtureId} line={shown.line} n={shown.n} />}
     </Sheet>
   );
 }

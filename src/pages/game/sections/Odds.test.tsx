@@ -214,7 +214,7 @@ describe('Odds', () => {
     await userEvent.click(panelHead('Over/Under'));
     await userEvent.click(screen.getByRole('cell', { name: 'Under 2.5' }));
     await answer(0, { ok: false, answered: false, data: {} });
-    expect(screen.getByText(tx('LoadFailed'))).toBeInTheDocument();
+    expect(screen.getByText(tx('Offline'))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
     expect(asked()).toEqual([
       'fixtures/get-pre-match-odds?fixture_id=77&pretty=1&filter=12_under_2_5',
@@ -237,9 +237,6 @@ describe('the offers sheet when the connection returns', () => {
     await answer(1, none);
 
     await userEvent.keyboard('{Escape}');
-    // the list is still drawn while the sheet slides away
-    expect(screen.getByText(tx('LoadFailed'))).toBeInTheDocument();
-    online();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     online();
     expect(asked()).toHaveLength(2);

@@ -1,0 +1,58 @@
+// Queries as components and pages use them; the client itself is in queryClient.ts.
+import { useCallback, useSyncExternalStore } from 'react';
+import { dbQuery } from './globals';
+import { LOADING, queries, type Outcome, type QueryDef, type QueryState } from './queryClient';
+
+export * from './queryClient';
+
+/** A GET of the catalogue answered as a map, read by `read`. */
+export function getQuery<T>(
+  path: string,
+  read: (answer: unknown) => T,
+  more?: Partial<Pick<QueryDef<T>, 'key' | 'judge' | 'then'>>,
+): QueryDef<T> {
+  return {
+    key: path,
+    ask: (signal) => dbQuery().getResult(path, { isList: false, signal }),
+    read,
+    ...more,
+  };
+}
+
+export type QueryView<T> = (QueryState<T> | { status: 'waiting'; data?: undefined; fetching: false }) & {
+  /** Asks again at once (TryAgain). */
+  retry: () => void;
+};
+
+const WAITING = Object.freeze({ status: 'waiting', fetching: false }) as {
+  status: 'waiting';
+  fetching: false;
+};
+const none = () => () => undefined;
+
+/**
+ * A query as a component shows it, asked when first shown; null waits (its input is not there yet). The same
+ * key on every render asks once: only a new key asks again.
+ */
+export function useQuery<T>(def: QueryDef<T> | null): QueryView<T> {
+  const key = def?.key ?? null;
+  // the definition of the first render with this key is the one asked
+  const subscribe = useCallback(
+    (changed: () => void) => (def === null ? none() : queries().subscribe(def, changed)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a query is named by its key
+    [key],
+  );
+  const state = useSyncExternalStore(
+    subscribe,
+    () => (key === null ? WAITING : queries().peek<T>(key)),
+    () => LOADING as QueryState<T>,
+  );
+  const retry = useCallback(() => {
+    if (key !== null) queries().retry(key);
+  }, [key]);
+  return { ...(state as QueryState<T>), retry };
+}
+
+/** Whether a view has settled in one of the outcomes a page shows a message for. */
+export const isOutcome = (status: string): status is Outcome =>
+  status === 'unanswered' || status === 'failed' || status === 'missing';
