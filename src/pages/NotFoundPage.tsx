@@ -1,24 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { homeOutline } from 'ionicons/icons';
 import { CloseHeader } from '@/components/Headers';
-import { useT } from '@/utils/i18n';
-import { goTo } from '@/utils/nav';
-import { Icon } from '@/utils/UiUtils';
+import { LoadFailed } from '@/components/LoadFailed';
 
-/** An address of a match, league, season or team whose id names no record. */
+// a missing record's line offers the way home; there is nothing to ask again
+const never = () => undefined;
+
+/** An address that names no page: an unknown one, or one whose id cannot name a record. */
 export default function NotFoundPage() {
-  const t = useT();
   return (
     <IonPage>
       <CloseHeader title="" />
       <IonContent>
-        <div className="page-message" role="status">
-          <p>{t('NotFound')}</p>
-          <button type="button" className="view-all" onClick={() => goTo({ name: 'home' })}>
-            <Icon icon={homeOutline} size={20} />
-            {t('Home')}
-          </button>
-        </div>
+        <LoadFailed outcome="missing" onRetry={never} />
       </IonContent>
     </IonPage>
   );

@@ -1,10 +1,11 @@
-// What the login, sign-up and password-reset pages send and how they read the answers.
+// What the login, sign-up and password-reset pages and the social sign-ins send, and how they read the answers.
 import { recordSignIn } from './account';
 import type { QueryResult } from './DBQuery';
 import { dbQuery } from './globals';
 import { t } from './i18n';
 import { goTo } from './nav';
-import { decimal, isRec, list, obj, type Rec } from './read';
+import { outcomeOf } from './queryClient';
+import { absent, decimal, list, obj, type Rec } from './read';
 import { forgotPassword, login, register, type PostRequest } from './requests';
 import { showMessage } from './UiUtils/actions';
 
@@ -26,41 +27,64 @@ export function firstError(answer: Rec): string | null {
 }
 
 /**
- * Sends a form with the loading flag set meanwhile. A request that ends without any answer says so once and
- * gives null; otherwise the answer as a record (a failed request's error map included).
+ * Reads a form's answer: `answer` is the body as a record (an empty one when it is none), `ok` whether it came
+ * with a success status. True when the answer was one to act on.
  */
-async function send(request: PostRequest, setLoading: (on: boolean) => void): Promise<QueryResult | null> {
+export type ReadAnswer = (answer: Rec, ok: boolean) => boolean;
+
+/**
+ * Sends a form with the loading flag set meanwhile; the client's time limit ends every request, so the flag
+ * always ends. No answer says NoConnection; an answer `read` cannot act on (a failed request, a body that is no
+ * account answer) says SendFailed.
+ */
+export async function sendForm(
+  request: PostRequest,
+  read: ReadAnswer,
+  setLoading: (on: boolean) => void = () => undefined,
+): Promise<void> {
   setLoading(true);
   let result: QueryResult;
   try {
     result = await dbQuery().postResult(request.path, request.fields);
+  } catch {
+    // the client never rejects; if it does, the request got no answer
+    result = { ok: false, answered: false, data: null };
   } finally {
     setLoading(false);
   }
-  if (!result.ok && !result.answered) {
+  const outcome = outcomeOf(result);
+  if (outcome === 'unanswered') {
     showMessage(t('NoConnection'));
-    return null;
+    return;
   }
-  return result;
+  // a failed request carries its body under "errors": the parsed JSON, or the text when it is none
+  const answer = outcome === 'ok' ? obj(result.data) : obj(obj(result.data).errors);
+  if (!read(answer, outcome === 'ok')) showMessage(t('SendFailed'));
+}
+
+/** Records the sign-in of an accepted answer and shows its message; false when it names no valid user. */
+export function welcome(answer: Rec): boolean {
+  if (!recordSignIn(answer)) return false;
+  const message = messageOf(answer);
+  if (message !== null) showMessage(message);
+  return true;
 }
 
 export async function submitLogin(user: string, password: string, setLoading: (on: boolean) => void) {
   if (blank(user) || blank(password)) return;
-  const result = await send(login(user, password), setLoading);
-  if (!result) return;
-  const answer = obj(result.data);
-  if (refused(answer)) {
-    showMessage(t('Incorrectusernameorpassword'));
-    return;
-  }
-  if (result.ok) {
-    recordSignIn(answer);
-    return;
-  }
-  // a refusal at another status (too many attempts) keeps the backend's own words
-  const body = obj(answer.errors);
-  const message = messageOf(body);
-  if (refused(body) && message !== null) showMessage(message);
+  await sendForm(
+    login(user, password),
+    (answer, ok) => {
+      if (refused(answer)) {
+        // a refusal at another status (too many attempts) keeps the backend's own words
+        const own = ok ? null : messageOf(answer);
+        showMessage(own ?? t('Incorrectusernameorpassword'));
+        return true;
+      }
+      return ok && recordSignIn(answer);
+    },
+    setLoading,
+  );
 }
 
 export async function submitSignUp(
@@ -70,27 +94,37 @@ export async function submitSignUp(
   setLoading: (on: boolean) => void,
 ) {
   if (blank(email) || blank(password) || blank(username)) return;
-  const result = await send(register(username, email, password), setLoading);
-  if (!result) return;
-  const answer = obj(result.data);
-  if (refused(answer)) {
-    const message = firstError(answer);
-    if (message !== null) showMessage(message);
-    return;
-  }
-  if (!result.ok) return;
-  const message = messageOf(answer);
-  if (message !== null) showMessage(message);
-  recordSignIn(answer);
+  await sendForm(
+    register(username, email, password),
+    (answer, ok) => {
+      if (refused(answer)) {
+        const message = firstError(answer);
+        if (message !== null) showMessage(message);
+        return true;
+      }
+      return ok && welcome(answer);
+    },
+    setLoading,
+  );
 }
 
 export async function submitReset(email: string, setLoading: (on: boolean) => void) {
   if (blank(email)) return;
-  const result = await send(forgotPassword(email), setLoading);
-  if (!result) return;
-  const answer = isRec(result.data) ? result.data : {};
-  const message = messageOf(answer);
-  if (message === null) return;
-  showMessage(message);
-  if (!refused(answer)) goTo({ name: 'login' });
+  await sendForm(
+    forgotPassword(email),
+    (answer, ok) => {
+      const message = messageOf(answer);
+      if (refused(answer)) {
+        if (message !== null) showMessage(message);
+        return true;
+      }
+      if (!ok) return false;
+      // an accepted reset without a message ends quietly; an answer that says nothing at all is none
+      if (message === null) return !absent(answer.success);
+      showMessage(message);
+      goTo({ name: 'login' });
+      return true;
+    },
+    setLoading,
+  );
 }

@@ -189,6 +189,8 @@ export const I18N_KEYS = [
   'NoResults',
   // A request that ended without any answer because there is no connection.
   'NoConnection',
+  // A form's request answered with a failure, or with nothing the form can read.
+  'SendFailed',
   // A screen waiting for data while the device is offline; it fills in once the connection is back.
   'Offline',
 ] as const;

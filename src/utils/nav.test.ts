@@ -165,11 +165,29 @@ describe('page stack', () => {
     expect(again.nav.pages).toEqual(['root']);
   });
 
-  it.each(['/nowhere', '/'])('a start at %s shows the home screen at /', async (url) => {
-    const { history, nav, settle } = app(url);
+  it('a start at / shows the home screen alone', async () => {
+    const { history, nav, settle } = app('/');
     await settle();
     expect(nav.pages).toEqual(['root']);
     expect(history.urls()).toEqual(['/']);
+  });
+
+  it.each([
+    ['/nowhere', '/nowhere'],
+    ['/match/5/extra', '/match/5/extra'],
+    ['/team/5/x/y', '/team/5/x/y'],
+    ['/match/0', '/match/0'],
+    ['/league/3/season/-2', '/league/3/season/-2'],
+    ['//evil.example/x', '/evil.example/x'],
+  ])('a start at %s shows the not-found page on top of home, at %s', async (url, address) => {
+    const { history, nav, settle } = app(url);
+    await settle();
+    expect(nav.pages).toEqual(['root', address]);
+    expect(history.urls()).toEqual(['/', address]);
+    expect(history.entries[1].state).toEqual({ depth: 1, route: { name: 'notFound', path: url } });
+    history.back();
+    await settle();
+    expect(nav.pages).toEqual(['root']);
   });
 
   it('a start at an address whose id names no record shows that it cannot be found', async () => {

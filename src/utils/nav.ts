@@ -106,8 +106,9 @@ export class PageStack {
   }
 
   /**
-   * Shows the page of the address the app was started at, on top of the home screen. A fresh start gets
-   * one home entry below the page; a reload keeps the entries as they are.
+   * Shows the page of the address the app was started at (an unknown address: the not-found page, the address
+   * kept) on top of the home screen. A fresh start gets one home entry below the page; a reload keeps the
+   * entries as they are.
    */
   start(): void {
     const depth = depthOf(this.history.state);
@@ -119,7 +120,7 @@ export class PageStack {
     }
     const route = parsePath(this.history.pathname);
     this.history.replaceState({ depth: 0, route: HOME }, '/');
-    if (route && route.name !== 'home') {
+    if (route.name !== 'home') {
       this.history.pushState({ depth: 1, route }, routePath(route));
       this.depth = 1;
       this.run(() => this.show(route, 1, false));

@@ -46,6 +46,12 @@ export const intId = (v: unknown): number | null => {
   return Number.isSafeInteger(n) ? n : null;
 };
 
+/** A record's id that can open its page: a positive safe integer (or its digits); null for anything else. */
+export const recordId = (v: unknown): number | null => {
+  const n = intId(v);
+  return n !== null && n > 0 ? n : null;
+};
+
 /** Walks nested keys: path(rec, 'localTeam', 'data', 'id'). */
 export const path = (v: unknown, ...keys: string[]): unknown => {
   let cur: unknown = v;

@@ -26,11 +26,41 @@ describe('page addresses', () => {
     expect(bareRoute(route)).toEqual({ name: 'match', id: 77 });
   });
 
-  it.each(['/nowhere', '/league/1/season', '/match/5/x'])('%s is no page', (p) => {
-    expect(parsePath(p)).toBeNull();
+  it.each<[string, PageRoute]>([
+    ['', { name: 'home' }],
+    // the page file itself, as a host or a shell may ask for it
+    ['/index.html', { name: 'home' }],
+    ['/login/', { name: 'login' }],
+    ['/match/5/', { name: 'match', id: 5 }],
+    ['/match/007', { name: 'match', id: 7 }],
+    ['/league/8/season/19//', { name: 'season', id: 19, leagueId: 8 }],
+  ])('%s is read as %j', (address, route) => {
+    expect(parsePath(address)).toEqual(route);
   });
 
   it.each([
+    // no page lives there
+    '/nowhere',
+    '/Match/5',
+    '/league/1/season',
+    '/match',
+    // more segments than the page has
+    '/match/5/x',
+    '/match/5/extra',
+    '/team/5/x/y',
+    '/league/3/season/4/x',
+    // an id that cannot name a record
+    '/match/0',
+    '/match/-1',
+    '/league/0',
+    '/team/-5',
+    '/league/3/season/0',
+    '/league/0/season/3',
+    '/league/-3/season/4',
+    '/match/+5',
+    '/match/1e3',
+    '/match/0x1F',
+    '/match/%205',
     '/team/abc',
     '/match/%',
     '/match/%E0%A4%A',
@@ -38,8 +68,18 @@ describe('page addresses', () => {
     '/match/1.5',
     `/team/${'9'.repeat(5000)}`,
     '/league/8/season/%zz',
-  ])('%s names no record: its page says so', (p) => {
-    expect(parsePath(p)).toEqual({ name: 'notFound', path: p });
+  ])('%s names no page: the not-found page, the address kept', (p) => {
+    const route = parsePath(p);
+    expect(route).toEqual({ name: 'notFound', path: p });
+    expect(routePath(route)).toBe(p);
+    expect(routeFromState({ route })).toEqual(route);
+  });
+
+  it.each([
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+  ])('the not-found address %s stays on this site as %s', (p, address) => {
+    expect(routePath(parsePath(p))).toBe(address);
   });
 
   it.each([
@@ -47,7 +87,12 @@ describe('page addresses', () => {
     'x',
     { route: null },
     { route: { name: 'match', id: 1.5 } },
+    { route: { name: 'match', id: 0 } },
+    { route: { name: 'season', id: 4, leagueId: -1 } },
     { route: { name: 'nowhere' } },
+    { route: { name: 'notFound', path: '/match/5' } },
+    { route: { name: 'notFound', path: '/' } },
+    { route: { name: 'notFound', path: 5 } },
   ])('a history state %j holds no route', (state) => {
     expect(routeFromState(state)).toBeNull();
   });

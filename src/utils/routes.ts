@@ -1,4 +1,4 @@
-import { intId, type Rec } from './read';
+import { recordId, type Rec } from './read';
 import { fixtureIdOf } from './requests';
 
 /**
@@ -19,7 +19,7 @@ export type PageRoute =
   | { name: 'league'; id: number; initial?: Rec }
   | { name: 'season'; id: number; leagueId: number; initial?: { season: Rec; league: Rec } }
   | { name: 'team'; id: number; initial?: Rec }
-  /** A match, league, season or team address whose id names no record (not a safe integer). */
+  /** An address that names no page: an unknown one, or one whose id cannot name a record. */
   | { name: 'notFound'; path: string };
 
 const fixed: Record<string, PageRoute['name']> = {
@@ -35,8 +35,8 @@ const fixed: Record<string, PageRoute['name']> = {
 
 const fixedPath = Object.fromEntries(Object.entries(fixed).map(([p, n]) => [n, p])) as Record<string, string>;
 
-/** The match id a record carries: "fixture_id", else "id"; null when it is no safe integer. */
-export const matchIdOf = (match: Rec): number | null => intId(fixtureIdOf(match));
+/** The match id a record carries: "fixture_id", else "id"; null when it cannot name a match. */
+export const matchIdOf = (match: Rec): number | null => recordId(fixtureIdOf(match));
 
 export function routePath(r: PageRoute): string {
   switch (r.name) {
@@ -49,7 +49,8 @@ export function routePath(r: PageRoute): string {
     case 'team':
       return `/team/${r.id}`;
     case 'notFound':
-      return r.path.startsWith('/') ? r.path : '/';
+      // one leading slash: "//host" would name another site, which the browser's history refuses
+      return `/${r.path.replace(/^[/\\]+/, '')}`;
     default:
       return fixedPath[r.name];
   }
@@ -63,27 +64,43 @@ export function bareRoute(r: PageRoute): PageRoute {
   return bare;
 }
 
-/** The page an address names, from its identifiers alone; null for unknown addresses. */
-export function parsePath(pathname: string): PageRoute | null {
-  const p = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  const name = fixed[p];
-  if (name) return { name } as PageRoute;
+/** A record's id as an address writes it: the digits of a positive safe integer; null for anything else. */
+const idOf = (s: string): number | null => {
   // the address is taken as it stands: decoding a malformed escape would throw
-  const idOf = (s: string) => (/^-?\d+$/.test(s) ? intId(s) : null);
+  if (!/^\d+$/.test(s)) return null;
+  const id = Number(s);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+};
+
+/** The page an address names, from its identifiers alone; every other address is the not-found page. */
+export function parsePath(pathname: string): PageRoute {
+  const p = pathname.replace(/\/+$/, '') || '/';
+  // a host or a shell that asks for the page file itself means the start
+  const name = p === '/index.html' ? 'home' : fixed[p];
+  if (name) return { name } as PageRoute;
+  const notFound: PageRoute = { name: 'notFound', path: pathname };
   let m = /^\/(match|league|team)\/([^/]+)$/.exec(p);
   if (m) {
     const id = idOf(m[2]);
-    return id === null ? { name: 'notFound', path: p } : ({ name: m[1], id } as PageRoute);
+    return id === null ? notFound : ({ name: m[1], id } as PageRoute);
   }
   m = /^\/league\/([^/]+)\/season\/([^/]+)$/.exec(p);
   if (m) {
     const leagueId = idOf(m[1]);
     const id = idOf(m[2]);
-    return leagueId === null || id === null
-      ? { name: 'notFound', path: p }
-      : { name: 'season', id, leagueId };
+    return leagueId === null || id === null ? notFound : { name: 'season', id, leagueId };
   }
-  return null;
+  return notFound;
+}
+
+/** The address of a route read from a history entry; undefined when it has none. */
+function pathOf(r: object): string | undefined {
+  try {
+    return routePath(r as PageRoute);
+  } catch {
+    // a route of another shape (an older version's) names no page
+    return undefined;
+  }
 }
 
 /** A route read back from a history entry's state, checked as strictly as an address. */
@@ -91,7 +108,7 @@ export function routeFromState(state: unknown): PageRoute | null {
   if (typeof state !== 'object' || state === null) return null;
   const r = (state as { route?: unknown }).route;
   if (typeof r !== 'object' || r === null) return null;
-  const path = routePath(r as PageRoute) as string | undefined;
+  const path = pathOf(r);
   const parsed = typeof path === 'string' ? parsePath(path) : null;
-  return parsed && parsed.name === (r as PageRoute).name ? parsed : null;
+  return parsed?.name === (r as PageRoute).name ? parsed : null;
 }

@@ -142,13 +142,33 @@ describe('the account answer', () => {
   });
 
   it.each([
-    ['an error map', { ok: false, answered: true, data: { errors: { success: 0, message: 'Refused' } } }],
+    [
+      'an error page',
+      { ok: false, answered: true, status: 502, data: { errors: '<html>Bad Gateway</html>' } },
+    ],
+    ['a body that is not JSON', { ok: false, answered: true, status: 200, data: { errors: 'oops' } }],
     ['a body that is not an object', { ok: true, data: 'null' }],
+    ['an empty record', { ok: true, data: {} }],
     ['success without a valid user', { ok: true, data: { success: 1, user: { id: '7', username: 'x' } } }],
-  ] as [string, QueryResult][])('%s leaves the page unchanged without a message', async (_, result) => {
+    [
+      'an accepted answer at an error status',
+      { ok: false, answered: true, status: 500, data: { errors: { success: 1, message: 'Hi', user } } },
+    ],
+  ] as [string, QueryResult][])('%s leaves the page unchanged and says so once', async (_, result) => {
     results = [result];
     await appleFlow(apple());
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([tx('SendFailed')]);
+    expect(prefs.data.get('user')).toBe(before);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a message', { success: 0, message: 'Too many sign-ins.' }, ['Too many sign-ins.']],
+    ['without a message', { success: 0 }, []],
+  ])('a refusal at another status %s shows only its own words', async (_, body, messages) => {
+    results = [{ ok: false, answered: true, status: 429, data: { errors: body } }];
+    await facebookFlow(facebook);
+    expect(shown).toEqual(messages);
     expect(prefs.data.get('user')).toBe(before);
     expect(goTo).not.toHaveBeenCalled();
   });

@@ -1,32 +1,22 @@
 // The three social sign-ins: a credential from the identity service, handed to the backend, and the
 // account answer read the same way for all three.
 import type { FacebookResult, SocialSignIn } from '@/platform/socialSignIn';
-import { recordSignIn } from './account';
-import { messageOf, refused } from './accountForms';
-import type { QueryResult } from './DBQuery';
-import { dbQuery } from './globals';
-import { t } from './i18n';
-import { obj } from './read';
+import { messageOf, refused, sendForm, welcome, type ReadAnswer } from './accountForms';
 import { appleLogin, facebookLogin, googleLogin, type PostRequest } from './requests';
 import { showMessage } from './UiUtils/actions';
 
-/** Shows the answer's message, then records the sign-in unless the backend refused it. */
-export function endAccountAnswer(result: QueryResult): void {
-  if (!result.ok) {
-    // an error map stays silent; only a request that got no answer at all says so
-    if (!result.answered) showMessage(t('NoConnection'));
-    return;
+/** Shows a refusal's message and keeps the page; an accepted answer signs its user in. */
+const readAccountAnswer: ReadAnswer = (answer, ok) => {
+  if (refused(answer)) {
+    const message = messageOf(answer);
+    if (message !== null) showMessage(message);
+    return true;
   }
-  const answer = obj(result.data);
-  const message = messageOf(answer);
-  if (message !== null) showMessage(message);
-  if (refused(answer)) return;
-  recordSignIn(answer);
-}
+  return ok && welcome(answer);
+};
 
-async function send(request: PostRequest): Promise<void> {
-  endAccountAnswer(await dbQuery().postResult(request.path, request.fields));
-}
+// no loading indicator stands for a social sign-in
+const send = (request: PostRequest): Promise<void> => sendForm(request, readAccountAnswer);
 
 export async function googleFlow(service: SocialSignIn): Promise<void> {
   const account = await service.google().catch(() => null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memoryPreferences } from '@/platform/preferences';
 import { tx } from '@/test/strings';
-import { DBQuery } from '@/utils/DBQuery';
+import { DBQuery, REQUEST_TIMEOUT_MS } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { setPrefs, signedIn } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -14,23 +14,29 @@ vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () 
 // the social row has its own tests; here it must only not get in the way
 vi.mock('@/components/account/SocialButtons', () => ({ SocialSection: () => null }));
 
-/** The backend as a fetch double: each POST is recorded and answered by the next reply queued. */
+/**
+ * The backend as a fetch double: each POST is recorded and answered by the next reply queued; like a browser's
+ * fetch, it gives up when its signal ends.
+ */
 interface Sent {
   path: string;
   form: Record<string, string>;
 }
+type Reply = (resolve: (r: Response) => void, reject: (e: Error) => void) => void;
 const sent: Sent[] = [];
-let replies: ((resolve: (r: Response) => void, reject: (e: Error) => void) => void)[] = [];
-const fetchDouble = (input: string, init?: { body?: string }) => {
+let replies: Reply[] = [];
+const fetchDouble = (input: string, init?: { body?: string; signal?: AbortSignal }) => {
   const url = new URL(input);
   sent.push({
     path: url.pathname.slice(1),
     form: Object.fromEntries(new URLSearchParams(init?.body ?? '')),
   });
   const reply = replies.shift();
-  return new Promise<Response>((resolve, reject) =>
-    reply ? reply(resolve, reject) : resolve(new Response('{}', { status: 500 })),
-  );
+  return new Promise<Response>((resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    if (reply) reply(resolve, reject);
+    else resolve(new Response('{}', { status: 500 }));
+  });
 };
 const query = new DBQuery({
   baseUrl: 'https://api.example',
@@ -45,15 +51,23 @@ vi.mock('@/utils/globals', async (original) =>
 );
 
 const json =
-  (body: unknown, status = 200) =>
-  (resolve: (r: Response) => void) =>
+  (body: unknown, status = 200): Reply =>
+  (resolve) =>
     resolve(new Response(JSON.stringify(body), { status }));
+/** A reply whose body is the text as it stands (an HTML error page, a proxy's text). */
+const raw =
+  (body: string, status = 200): Reply =>
+  (resolve) =>
+    resolve(new Response(body, { status, headers: { 'Content-Type': 'text/html' } }));
+const errorPage = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 let release: (() => void) | null = null;
 /** A reply held back until `release()`, to see the page while the request runs. */
 const held = (body: unknown) => (resolve: (r: Response) => void) => {
   release = () => resolve(new Response(JSON.stringify(body), { status: 200 }));
 };
-const noAnswer = (_: unknown, reject: (e: Error) => void) => reject(new TypeError('Failed to fetch'));
+const noAnswer: Reply = (_, reject) => reject(new TypeError('Failed to fetch'));
+/** A request the backend never answers: only the time limit ends it. */
+const hangs: Reply = () => undefined;
 
 let prefs = memoryPreferences();
 beforeEach(() => {
@@ -79,6 +93,8 @@ const press = async (key: Parameters<typeof tx>[0]) => {
   await act(() => new Promise((r) => setTimeout(r, 0)));
 };
 const shown = () => message.get()?.text ?? null;
+/** How many messages were shown since the test began. */
+const count = () => message.get()?.seq ?? 0;
 const user = { id: 7, username: 'ana', email: 'ana@example.com', plan: 'free' };
 
 describe('login page', () => {
@@ -120,6 +136,7 @@ describe('login page', () => {
     replies.push(json({ success: 0, message: 'These credentials do not match.' }));
     await signIn('ana', 'wrong');
     expect(shown()).toBe(tx('Incorrectusernameorpassword'));
+    expect(count()).toBe(1);
     expect([
       (field('Username') as HTMLInputElement).value,
       (field('Password') as HTMLInputElement).value,
@@ -136,19 +153,33 @@ describe('login page', () => {
     expect(goTo).toHaveBeenCalledWith({ name: 'home' });
   });
 
-  it.each<[string, (resolve: (r: Response) => void, reject: (e: Error) => void) => void, string | null]>([
-    ['a user without an integer id', json({ success: 1, user: { ...user, id: '7' } }), null],
-    ['an error status without a body the page reads', json({ error: 'oops' }, 500), null],
+  it.each<[string, Reply, string]>([
+    ['a user without an integer id', json({ success: 1, user: { ...user, id: '7' } }), tx('SendFailed')],
+    ['an error status without a body the page reads', json({ error: 'oops' }, 500), tx('SendFailed')],
+    ['an error status with an HTML page', raw(errorPage, 502), tx('SendFailed')],
+    ['a success status with an HTML page', raw(errorPage), tx('SendFailed')],
+    ['a body that is not JSON', raw('Service Unavailable', 503), tx('SendFailed')],
+    ['an empty record', json({}), tx('SendFailed')],
+    ['null', raw('null'), tx('SendFailed')],
+    ['a list', json([{ success: 1, user }]), tx('SendFailed')],
+    ['an accepted answer at an error status', json({ success: 1, user }, 500), tx('SendFailed')],
     [
       'a refusal at another status (too many attempts)',
       json({ success: 0, message: 'Too many failed sign-ins; try again in 60 seconds.' }, 429),
       'Too many failed sign-ins; try again in 60 seconds.',
+    ],
+    [
+      'a refusal at another status without a message',
+      json({ success: 0 }, 401),
+      tx('Incorrectusernameorpassword'),
     ],
     ['no answer at all', noAnswer, tx('NoConnection')],
   ])('%s: nothing recorded, the message as expected', async (_, reply, text) => {
     replies.push(reply);
     await signIn('ana', 'secret');
     expect(shown()).toBe(text);
+    // one message: a refusal never says SendFailed as well
+    expect(count()).toBe(1);
     expect(signedIn.get()).toBeNull();
     expect((JSON.parse(prefs.data.get('user')!) as { username: string }).username).toBe('before');
     expect(goTo).not.toHaveBeenCalled();
@@ -212,6 +243,25 @@ describe('registration page', () => {
     expect(shown()).toBeNull();
   });
 
+  it.each<[string, Reply, string]>([
+    ['a refusal at another status', json({ success: 0, errors: { username: ['Taken.'] } }, 422), 'Taken.'],
+    ['an error status with an HTML page', raw(errorPage, 500), tx('SendFailed')],
+    ['a success status with an HTML page', raw(errorPage, 201), tx('SendFailed')],
+    ['an empty record', json({}), tx('SendFailed')],
+    [
+      'an accepted answer without a valid user',
+      json({ success: 1, message: 'Welcome!', user: { id: 7 } }, 201),
+      tx('SendFailed'),
+    ],
+  ])('%s: nothing recorded, one message as expected', async (_, reply, text) => {
+    replies.push(reply);
+    await signUp('ana@example.com', 'ana', 'secret');
+    expect(shown()).toBe(text);
+    expect(count()).toBe(1);
+    expect(signedIn.get()).toBeNull();
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
   it("an accepted sign-up shows the backend's message, stores the user and opens home", async () => {
     replies.push(json({ success: 1, message: 'Welcome to Vantora, ana!', user }, 201));
     await signUp('ana@example.com', 'ana', 'secret');
@@ -259,10 +309,75 @@ describe('password reset page', () => {
       [[{ name: 'login' }]],
     ],
     ['no message: nothing at all', { success: 1 }, null, []],
+    ['refused without a message: nothing at all', { success: 0 }, null, []],
   ])('%s', async (_, body, text, calls) => {
     replies.push(json(body));
     await reset('ana@example.com');
     expect(shown()).toBe(text);
     expect(vi.mocked(goTo).mock.calls).toEqual(calls);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal at another status', json({ success: 0, message: 'Slow down.' }, 429), 'Slow down.'],
+    ['an error status with a message', json({ message: 'Server Error' }, 500), tx('SendFailed')],
+    ['an error status with an HTML page', raw(errorPage, 500), tx('SendFailed')],
+    ['an empty record', json({}), tx('SendFailed')],
+    ['null', raw('null'), tx('SendFailed')],
+    ['no answer at all', noAnswer, tx('NoConnection')],
+  ])('%s: one message, and the page stays', async (_, reply, text) => {
+    replies.push(reply);
+    await reset('ana@example.com');
+    expect(shown()).toBe(text);
+    expect(count()).toBe(1);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request the backend never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => void, Parameters<typeof tx>[0]]>([
+    [
+      'login',
+      () => {
+        render(<LoginPage />);
+        fill('Username', 'ana');
+        fill('Password', 'secret');
+      },
+      'Login',
+    ],
+    [
+      'sign-up',
+      () => {
+        render(<RegisterPage />);
+        fill('Email', 'ana@example.com');
+        fill('Username', 'ana');
+        fill('Password', 'secret');
+      },
+      'SignUp',
+    ],
+    [
+      'password reset',
+      () => {
+        render(<ForgotPasswordPage />);
+        fill('Username', 'ana@example.com');
+      },
+      'Submit',
+    ],
+  ])('%s: the time limit ends it, the button comes back with NoConnection', async (_, open, button) => {
+    vi.useFakeTimers();
+    replies.push(hangs);
+    open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: tx(button) }));
+      await Promise.resolve();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(shown()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('button', { name: tx(button) })).toBeTruthy();
+    expect(shown()).toBe(tx('NoConnection'));
+    expect(sent).toHaveLength(1);
   });
 });

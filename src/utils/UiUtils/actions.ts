@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { services, signedIn } from '../globals';
 import { goTo } from '../nav';
-import { intId, type Rec } from '../read';
+import { recordId, type Rec } from '../read';
 import { matchIdOf } from '../routes';
 import { createStore } from '../store';
 
@@ -24,19 +24,19 @@ export function viewFixture(match: Rec): void {
 }
 
 export function viewLeague(leagueId: unknown): void {
-  const id = typeof leagueId === 'number' && Number.isSafeInteger(leagueId) ? leagueId : null;
+  const id = typeof leagueId === 'number' ? recordId(leagueId) : null;
   if (id !== null) goTo({ name: 'league', id });
 }
 
 /** Opens a season with its league's record; the league id comes from the league, else the season. */
 export function viewSeason(season: Rec, league: Rec): void {
-  const id = intId(season.id);
-  const leagueId = intId(league.id ?? season.league_id);
+  const id = recordId(season.id);
+  const leagueId = recordId(league.id ?? season.league_id);
   if (id !== null && leagueId !== null) goTo({ name: 'season', id, leagueId, initial: { season, league } });
 }
 
 export function viewTeam(teamId: unknown): void {
-  const id = intId(teamId);
+  const id = recordId(teamId);
   if (id !== null) goTo({ name: 'team', id });
 }
 
