@@ -2,23 +2,30 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { QueryResult } from '@/utils/DBQuery';
 import { Feeds, type FeedName } from '@/utils/feeds';
 import type * as Globals from '@/utils/globals';
+import type { I18nKey } from '@/utils/i18n';
+import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { tx } from '@/test/strings';
 import Home from './Home';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn() }));
 
-/** What the backend does with each feed: rows, no answer at all, or an answer that never comes. */
-const replies: Record<FeedName, Rec[] | 'no answer' | 'never'> = { valueBets: [], betSignals: [] };
+/**
+ * What the backend does with each feed: rows, what DBQuery makes of a failure, an answer that never comes, or
+ * one the test gives later through `held`.
+ */
+type Reply = Rec[] | QueryResult | 'never' | 'held';
+const replies: Record<FeedName, Reply> = { valueBets: [], betSignals: [] };
 const asked: FeedName[] = [];
+const held: ((r: QueryResult) => void)[] = [];
 const backend = {
   getResult: (path: string): Promise<QueryResult> => {
     const name: FeedName = path.startsWith('feed/value-bets') ? 'valueBets' : 'betSignals';
     asked.push(name);
     const reply = replies[name];
     if (reply === 'never') return new Promise(() => undefined);
-    if (reply === 'no answer') return Promise.resolve({ ok: false, answered: false, data: [] });
-    return Promise.resolve({ ok: true, data: reply });
+    if (reply === 'held') return new Promise((answer) => held.push(answer));
+    return Promise.resolve(Array.isArray(reply) ? { ok: true, data: reply } : reply);
   },
 };
 let kept = new Feeds(backend, 'k');
@@ -26,6 +33,19 @@ vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
   feeds: () => kept,
 }));
+
+const noAnswer: QueryResult = { ok: false, answered: false, data: [] };
+/** What a download that gave no rows ends in, and the line the tab shows for it. */
+const FAILURES: [string, QueryResult, I18nKey][] = [
+  ['no answer (no connection, the time limit)', noAnswer, 'Offline'],
+  ['an HTTP error', { ok: false, answered: true, status: 503, data: [] }, 'LoadFailed'],
+  ['a feed that is not there', { ok: false, answered: true, status: 404, data: [] }, 'LoadFailed'],
+  [
+    '"rate limit" or a body that is no list of records',
+    { ok: false, answered: true, data: [] },
+    'LoadFailed',
+  ],
+];
 
 const bet = (id: number) => ({
   fixture_id: id,
@@ -35,10 +55,17 @@ const bet = (id: number) => ({
   visitorteam_name: `A${id}`,
 });
 const panel = (i: number) => within(document.getElementById(`home-panel-${i}`)!);
+const box = (i: number) => document.getElementById(`home-panel-${i}`)!.querySelector('.loading-box');
+const online = () => act(() => void window.dispatchEvent(new Event('online')));
+const showAgain = () =>
+  act(() => {
+    document.querySelector('.ion-page')!.parentElement!.dispatchEvent(new Event('ionViewWillEnter'));
+  });
 
 describe('home screen', () => {
   beforeEach(() => {
     asked.length = 0;
+    held.length = 0;
     kept = new Feeds(backend, 'k');
   });
 
@@ -59,34 +86,82 @@ describe('home screen', () => {
     expect(await panel(0).findByRole('button', { name: tx('ViewAll') })).toBeInTheDocument();
     expect(panel(0).queryAllByRole('article')).toHaveLength(0);
     await screen.findAllByRole('progressbar', {}, { timeout: 2000 });
-    expect(document.getElementById('home-panel-1')!.querySelector('.loading-box')).not.toBeNull();
+    expect(box(1)).not.toBeNull();
+    expect(panel(0).queryByRole('status')).toBeNull();
+  });
+
+  it.each(FAILURES)('says %s on its tab, and fills it in at the online event', async (_n, failure, line) => {
+    replies.valueBets = [bet(1)];
+    replies.betSignals = failure;
+    render(<Home />);
+    expect(await panel(1).findByText(tx(line))).toBeInTheDocument();
+    expect(panel(1).queryByRole('button', { name: tx('ViewAll') })).toBeNull();
+    expect(box(1)).toBeNull();
+    expect(await panel(0).findAllByRole('article')).toHaveLength(1);
+
+    replies.betSignals = [bet(3), bet(4)];
+    online();
+    expect(await panel(1).findAllByRole('article')).toHaveLength(2);
+    expect(panel(1).queryByText(tx(line))).toBeNull();
+    online();
+    expect(asked).toEqual(['valueBets', 'betSignals', 'betSignals']);
+  });
+
+  it('shares the downloads started while the splash is up', async () => {
+    replies.valueBets = 'held';
+    replies.betSignals = 'held';
+    void kept.getValueBets();
+    void kept.getBetSignals();
+    render(<Home />);
+    expect(box(0)).not.toBeNull();
+    await act(async () => {
+      held[0]({ ok: true, data: [bet(1)] });
+      held[1]({ ok: true, data: [bet(2), bet(3)] });
+      await Promise.resolve();
+    });
+    expect(await panel(0).findAllByRole('article')).toHaveLength(1);
+    expect(await panel(1).findAllByRole('article')).toHaveLength(2);
+    expect(asked).toEqual(['valueBets', 'betSignals']);
+  });
+
+  it('asks an empty feed again when the screen is shown again, and never one that has rows', async () => {
+    replies.valueBets = [];
+    replies.betSignals = [bet(3)];
+    render(<Home />);
+    expect(await panel(1).findAllByRole('article')).toHaveLength(1);
+    replies.valueBets = [bet(1)];
+    showAgain();
+    expect(await panel(0).findAllByRole('article')).toHaveLength(1);
+    showAgain();
+    await act(() => Promise.resolve());
+    expect(asked).toEqual(['valueBets', 'betSignals', 'valueBets']);
   });
 
   it('says a feed got no answer, and fills the tab when TryAgain gets one', async () => {
-    replies.valueBets = 'no answer';
+    replies.valueBets = noAnswer;
     replies.betSignals = [bet(3)];
     render(<Home />);
-    expect(await panel(0).findByText(tx('LoadFailed'))).toBeInTheDocument();
-    expect(document.getElementById('home-panel-0')!.querySelector('.loading-box')).toBeNull();
+    expect(await panel(0).findByText(tx('Offline'))).toBeInTheDocument();
+    expect(box(0)).toBeNull();
     expect(await panel(1).findAllByRole('article', {}, { timeout: 2000 })).toHaveLength(1);
 
     replies.valueBets = [bet(1)];
     fireEvent.click(panel(0).getByRole('button', { name: tx('TryAgain') }));
     expect(await panel(0).findAllByRole('article')).toHaveLength(1);
-    expect(panel(0).queryByText(tx('LoadFailed'))).toBeNull();
+    expect(panel(0).queryByText(tx('Offline'))).toBeNull();
     expect(asked.filter((n) => n === 'valueBets')).toHaveLength(2);
   });
 
   it('fills a tab that got no answer when another screen downloads the feed', async () => {
-    replies.valueBets = 'no answer';
+    replies.valueBets = noAnswer;
     render(<Home />);
-    await panel(0).findByText(tx('LoadFailed'));
+    await panel(0).findByText(tx('Offline'));
     replies.valueBets = [bet(1), bet(2)];
     await act(() => kept.getValueBets());
     expect(await panel(0).findAllByRole('article')).toHaveLength(2);
   });
 
-  it('shows feeds already kept at once, without a progress indicator or a new download', async () => {
+  it('shows feeds already kept in its first render, without a progress indicator or a request', async () => {
     replies.valueBets = [bet(1)];
     replies.betSignals = [bet(2)];
     await kept.getValueBets();
@@ -94,6 +169,13 @@ describe('home screen', () => {
     render(<Home />);
     expect(panel(0).getAllByRole('article')).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(queries().inFlight()).toBe(0);
+    // the second tab is drawn a moment later, from the kept feed as well
+    expect(await panel(1).findAllByRole('article')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    online();
+    showAgain();
+    await act(() => Promise.resolve());
     expect(asked).toEqual(['valueBets', 'betSignals']);
   });
 

@@ -5,10 +5,12 @@ import { DrawerHeader } from '@/components/Headers';
 import { Tabs } from '@/components/Tabs';
 import { itemBetSignals, itemValueBets } from '@/components/feed/cards';
 import { trafficLight } from '@/components/icons';
-import { useFeed, useShownAgain, type FeedName, type FeedView } from '@/components/feed/useFeed';
+import { useFeedQuery, type FeedName, type FeedView } from '@/components/feed/feedQuery';
+import { useShownAgain } from '@/components/feed/useShownAgain';
 import { LoadFailed } from '@/components/LoadFailed';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
+import { isOutcome } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import type { PageRoute } from '@/utils/routes';
 import { Icon, loadingBox } from '@/utils/UiUtils';
@@ -38,14 +40,15 @@ const TABS: Tab[] = [
   },
 ];
 
-/** A tab's top three, or the failed-load line when its feed got no answer. */
+/** A tab's top three, or the line that says why its feed cannot be shown. */
 function TabBody({ tab, feed }: { tab: Tab; feed: FeedView }) {
   const t = useT();
-  if (feed.status === 'unanswered') return <LoadFailed onRetry={feed.retry} />;
-  if (feed.rows === null) return loadingBox;
+  if (isOutcome(feed.status))
+    return <LoadFailed outcome={feed.status} onRetry={feed.retry} busy={feed.fetching} />;
+  if (feed.status !== 'ok') return loadingBox;
   return (
     <div className="home-list">
-      {feed.rows.slice(0, 3).map((r, i) => (
+      {feed.data.slice(0, 3).map((r, i) => (
         <div key={i} className="feed-cell">
           {tab.card(r)}
         </div>
@@ -65,7 +68,7 @@ export default function Home() {
   const [tab, setTab] = useState(0);
   const shown = useShownAgain(page);
   // value bets first, as the first tab shows them
-  const feeds = [useFeed('valueBets', {}, shown), useFeed('betSignals', {}, shown)];
+  const feeds = [useFeedQuery('valueBets', shown), useFeedQuery('betSignals', shown)];
 
   const tabs = TABS.map((tb) => ({ id: tb.feed, icon: tb.icon, label: t(tb.titleKey) }));
 

@@ -100,7 +100,12 @@ describe('get', () => {
     const db = client();
     expect(await db.get('x', { isList })).toEqual(expected);
     expect(lines.slice(1)).toEqual(['Get request failed with status: 500.']);
-    expect(await db.getResult('x', { isList })).toEqual({ ok: false, answered: true, data: expected });
+    expect(await db.getResult('x', { isList })).toEqual({
+      ok: false,
+      answered: true,
+      status: 500,
+      data: expected,
+    });
   });
 
   it.each<[string, Reply, boolean, unknown, boolean]>([
@@ -200,6 +205,7 @@ describe('post', () => {
     expect(await client().postResult('api/user/register', {})).toEqual({
       ok: false,
       answered: true,
+      status: 422,
       data: { errors: { email: ['taken'] } },
     });
     expect(lines).toEqual([`Post Request failed with status: 422. ${body}`]);
@@ -226,5 +232,53 @@ describe('post', () => {
       data: { errors: 'fetch failed' },
     });
     expect(lines).toEqual(['Post request got no answer: fetch failed']);
+  });
+});
+
+describe('the time limit', () => {
+  /** A backend that never answers, until the request's signal ends it. */
+  const silent: typeof fetch = (_input, init) =>
+    new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  /** Answers the headers at once, then never sends the rest of the body. */
+  const trickling: typeof fetch = (_input, init) =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(utf8('{"data":'));
+            init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          },
+        }),
+      ),
+    );
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, typeof fetch, 'get' | 'post']>([
+    ['a GET that never answers', silent, 'get'],
+    ['a GET whose body stops half-way', trickling, 'get'],
+    ['a POST that never answers', silent, 'post'],
+  ])('ends %s after 20 s as no answer', async (_, fetchFn, method) => {
+    const db = client(fetchFn);
+    let result: unknown = 'pending';
+    const ask = method === 'get' ? db.getResult('x', { isList: false }) : db.postResult('api/user/login', {});
+    void ask.then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ ok: false, answered: false });
+    expect(lines.at(-1)).toMatch(/got no answer: no answer within 20000 ms$/);
+  });
+
+  it("ends a request with the caller's own signal, and leaves no timer behind an answer", async () => {
+    const ctl = new AbortController();
+    const asking = client(silent).getResult('x', { isList: false, signal: ctl.signal });
+    ctl.abort();
+    expect(await asking).toEqual({ ok: false, answered: false, data: {} });
+    await client().getResult('x', { isList: false });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

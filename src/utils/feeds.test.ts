@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { DBQuery } from '@/utils/DBQuery';
-import { Feeds, filterFeed } from '@/utils/feeds';
+import { Feeds, filterFeed, type FeedResult } from '@/utils/feeds';
 import type { Rec } from '@/utils/read';
 
 const KEY = 'k/1';
@@ -27,7 +27,9 @@ const backend: typeof fetch = (input) => {
 const json = (v: unknown) => ({ body: JSON.stringify(v) });
 
 const make = () => new Feeds(new DBQuery({ baseUrl: BASE, apiKey: KEY, fetch: backend, log: () => {} }), KEY);
-const ids = (list: readonly Rec[] | null) => list?.map((r) => r.id);
+const ids = (list: readonly Rec[]) => list.map((r) => r.id);
+/** The rows of an answer that had some: a failed download answers none. */
+const got = async (answer: Promise<FeedResult>) => ids((await answer).data);
 
 beforeEach(() => {
   answer = () => json(rows);
@@ -37,16 +39,16 @@ beforeEach(() => {
 describe('tip feeds', () => {
   it('downloads the bet signals once, unfiltered, then filters the kept rows without asking again', async () => {
     const f = make();
-    expect(await f.getBetSignals({ league_id: '8' })).toEqual(rows);
+    expect(await f.getBetSignals({ league_id: '8' })).toEqual({ ok: true, data: rows });
     expect(asked).toEqual([
       `/feed/leagues?apikey=${k}&league_id=top-25&sortby=avg_all_indicator&apikey=${k}`,
     ]);
 
-    expect(ids(await f.getBetSignals({ league_id: '8' }))).toEqual([1, 2]);
-    expect(ids(await f.getBetSignals({ country_id: '3' }))).toEqual([1, 3]);
-    expect(ids(await f.getBetSignals({ league_id: '9', country_id: '4' }))).toEqual([3]);
-    expect(await f.getBetSignals({ league_id: '99' })).toEqual([]);
-    expect(await f.getBetSignals()).toBe(f.cached('betSignals'));
+    expect(await got(f.getBetSignals({ league_id: '8' }))).toEqual([1, 2]);
+    expect(await got(f.getBetSignals({ country_id: '3' }))).toEqual([1, 3]);
+    expect(await got(f.getBetSignals({ league_id: '9', country_id: '4' }))).toEqual([3]);
+    expect(await f.getBetSignals({ league_id: '99' })).toEqual({ ok: true, data: [] });
+    expect((await f.getBetSignals()).data).toBe(f.cached('betSignals'));
     expect(asked).toHaveLength(1);
   });
 
@@ -54,12 +56,12 @@ describe('tip feeds', () => {
     answer = (url) => json(url.startsWith('/feed/value-bets') ? [{ v: 1 }] : rows);
     const f = make();
     expect(f.cached('valueBets')).toEqual([]);
-    expect(await f.getValueBets()).toEqual([{ v: 1 }]);
+    expect(await f.getValueBets()).toEqual({ ok: true, data: [{ v: 1 }] });
     expect(asked).toEqual([`/feed/value-bets?apikey=${k}&apikey=${k}`]);
-    expect(await f.getValueBets()).toEqual([{ v: 1 }]);
+    expect(await f.getValueBets()).toEqual({ ok: true, data: [{ v: 1 }] });
     expect(f.cached('valueBets')).toEqual([{ v: 1 }]);
     expect(f.cached('betSignals')).toEqual([]);
-    expect(await f.getBetSignals()).toEqual(rows);
+    expect(await f.getBetSignals()).toEqual({ ok: true, data: rows });
     expect(asked).toHaveLength(2);
   });
 
@@ -71,31 +73,27 @@ describe('tip feeds', () => {
       f.getValueBets(),
     ]);
     expect(asked).toHaveLength(1);
-    for (const a of answers) expect(a).toEqual(rows);
+    for (const a of answers) expect(a).toEqual({ ok: true, data: rows });
   });
 
-  it.each<[string, Answer]>([
-    ['a failed request', { status: 500, body: '' }],
-    ['"rate limit"', { body: 'rate limit' }],
-    ['an empty feed', json([])],
-    ['a body that is no list of records', json({ data: rows })],
-  ])('keeps nothing after %s, so the next call downloads again', async (_n, a) => {
+  const failed: FeedResult = { ok: false, answered: true, data: [] };
+  it.each<[string, Answer, FeedResult]>([
+    ['a failed request', { status: 500, body: '' }, failed],
+    ['a feed that is not there', { status: 404, body: '{"error":404}' }, failed],
+    ['"rate limit"', { body: 'rate limit' }, failed],
+    ['a body that is not JSON', { body: '<html>' }, failed],
+    ['a body that is no list of records', json({ data: rows }), failed],
+    ['a list with a row that is no record', json([...rows, 4]), failed],
+    ['an empty feed', json([]), { ok: true, data: [] }],
+    ['no answer at all', 'unreachable', { ok: false, answered: false, data: [] }],
+  ])('keeps nothing after %s, says so, and the next call downloads again', async (_n, a, want) => {
     answer = () => a;
     const f = make();
-    expect(await f.getBetSignals()).toEqual([]);
+    expect(await f.getBetSignals()).toEqual(want);
     expect(f.cached('betSignals')).toEqual([]);
     answer = () => json(rows);
-    expect(await f.getBetSignals()).toEqual(rows);
+    expect(await f.getBetSignals()).toEqual({ ok: true, data: rows });
     expect(asked).toHaveLength(2);
-  });
-
-  it('answers null when the download got no answer, and asks again next time', async () => {
-    answer = () => 'unreachable';
-    const f = make();
-    expect(await f.getBetSignals()).toBeNull();
-    expect(await f.getValueBets()).toBeNull();
-    answer = () => json(rows);
-    expect(await f.getBetSignals()).toEqual(rows);
   });
 
   it('tells its listeners when a feed gets kept, and only then', async () => {
@@ -119,14 +117,14 @@ describe('tip feeds', () => {
 
   it('hands out frozen lists, so a caller that sorts cannot reorder the feed for another screen', async () => {
     const f = make();
-    const first = await f.getBetSignals();
+    const { data: first } = await f.getBetSignals();
     expect(() => (first as Rec[]).sort(() => -1)).toThrow(TypeError);
-    const filtered = await f.getBetSignals({ country_id: '3' });
+    const { data: filtered } = await f.getBetSignals({ country_id: '3' });
     expect(Object.isFrozen(filtered)).toBe(true);
     expect(() => (filtered as Rec[]).reverse()).toThrow(TypeError);
-    expect(await f.getBetSignals({ country_id: '3' })).not.toBe(filtered);
+    expect((await f.getBetSignals({ country_id: '3' })).data).not.toBe(filtered);
     expect(Object.isFrozen(f.cached('betSignals'))).toBe(true);
-    expect(ids(await f.getBetSignals())).toEqual([1, 2, 3]);
+    expect(await got(f.getBetSignals())).toEqual([1, 2, 3]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The two tip feeds, downloaded once and kept for the whole run; a filter narrows the kept rows without asking.
 import type { DBQuery } from '@/utils/DBQuery';
-import { isRec, textForm, type Rec } from '@/utils/read';
+import { recs, textForm, type Rec } from '@/utils/read';
 import { betSignalFeed, valueBetFeed } from '@/utils/requests';
 
 export type FeedName = 'betSignals' | 'valueBets';
@@ -9,6 +9,14 @@ export interface FeedFilter {
   league_id?: string;
   country_id?: string;
 }
+
+/**
+ * A feed's rows (an empty feed is an answer too), or a download that did not give any: `answered` false when it
+ * got no answer at all. It carries no HTTP status, since a feed that is not there is a failed download, never a
+ * missing record.
+ */
+export type FeedResult =
+  { ok: true; data: readonly Rec[] } | { ok: false; answered: boolean; data: readonly Rec[] };
 
 const NONE: readonly Rec[] = Object.freeze([]);
 
@@ -27,7 +35,7 @@ export function filterFeed(rows: readonly Rec[], filter?: FeedFilter): readonly 
 interface Kept {
   readonly path: string;
   rows: readonly Rec[];
-  inFlight: Promise<readonly Rec[] | null> | null;
+  inFlight: Promise<FeedResult> | null;
   readonly filled: Set<() => void>;
 }
 
@@ -42,13 +50,13 @@ export class Feeds {
     this.kept = { betSignals: slot(betSignalFeed(apiKey)), valueBets: slot(valueBetFeed(apiKey)) };
   }
 
-  /** The bet-signal rows; null means the download got no answer at all. */
-  getBetSignals(filter?: FeedFilter): Promise<readonly Rec[] | null> {
+  /** The bet-signal rows, or why there are none. */
+  getBetSignals(filter?: FeedFilter): Promise<FeedResult> {
     return this.get('betSignals', filter);
   }
 
-  /** The value-bet rows; null means the download got no answer at all. */
-  getValueBets(filter?: FeedFilter): Promise<readonly Rec[] | null> {
+  /** The value-bet rows, or why there are none. */
+  getValueBets(filter?: FeedFilter): Promise<FeedResult> {
     return this.get('valueBets', filter);
   }
 
@@ -56,9 +64,9 @@ export class Feeds {
    * A feed, filtered once it is kept. While it is not, the call downloads it and answers the whole download
    * unfiltered; calls made while that download is in flight share it.
    */
-  get(name: FeedName, filter?: FeedFilter): Promise<readonly Rec[] | null> {
+  get(name: FeedName, filter?: FeedFilter): Promise<FeedResult> {
     const feed = this.kept[name];
-    if (feed.rows.length > 0) return Promise.resolve(filterFeed(feed.rows, filter));
+    if (feed.rows.length > 0) return Promise.resolve({ ok: true, data: filterFeed(feed.rows, filter) });
     feed.inFlight ??= this.download(feed).finally(() => {
       feed.inFlight = null;
     });
@@ -77,14 +85,14 @@ export class Feeds {
     return () => filled.delete(listener);
   }
 
-  private async download(feed: Kept): Promise<readonly Rec[] | null> {
+  private async download(feed: Kept): Promise<FeedResult> {
     const result = await this.query.getResult(feed.path, { isList: true });
-    if (!result.ok && !result.answered) return null;
-    const rows = Array.isArray(result.data) ? result.data.filter(isRec) : [];
+    if (!result.ok) return { ok: false, answered: result.answered, data: NONE };
+    const rows = recs(result.data);
     // An empty download keeps nothing, so the next call asks again.
-    if (rows.length === 0) return NONE;
+    if (rows.length === 0) return { ok: true, data: NONE };
     feed.rows = Object.freeze(rows);
     for (const listener of [...feed.filled]) listener();
-    return feed.rows;
+    return { ok: true, data: feed.rows };
   }
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { QueryResult } from '@/utils/DBQuery';
 import { Feeds } from '@/utils/feeds';
 import type * as Globals from '@/utils/globals';
+import type { I18nKey } from '@/utils/i18n';
+import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { tx } from '@/test/strings';
 import { itemBetSignals } from './cards';
@@ -18,14 +20,14 @@ vi.mock('@tanstack/react-virtual', () => ({
   }),
 }));
 
-let reply: Rec[] | 'no answer' = [];
+/** The backend's reply to each download: rows, what DBQuery makes of a failure, or an answer that never comes. */
+let reply: Rec[] | QueryResult | 'never' = [];
 let downloads = 0;
 const backend = {
   getResult: (): Promise<QueryResult> => {
     downloads++;
-    return Promise.resolve(
-      reply === 'no answer' ? { ok: false, answered: false, data: [] } : { ok: true, data: reply },
-    );
+    if (reply === 'never') return new Promise(() => undefined);
+    return Promise.resolve(Array.isArray(reply) ? { ok: true, data: reply } : reply);
   },
 };
 let kept = new Feeds(backend, 'k');
@@ -33,6 +35,19 @@ vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
   feeds: () => kept,
 }));
+
+const noAnswer: QueryResult = { ok: false, answered: false, data: [] };
+/** What a download that gave no rows ends in, and the line the screen shows for it. */
+const FAILURES: [string, QueryResult, I18nKey][] = [
+  ['no answer (no connection, the time limit)', noAnswer, 'Offline'],
+  ['an HTTP error', { ok: false, answered: true, status: 500, data: [] }, 'LoadFailed'],
+  ['a feed that is not there', { ok: false, answered: true, status: 404, data: [] }, 'LoadFailed'],
+  [
+    '"rate limit" or a body that is no list of records',
+    { ok: false, answered: true, data: [] },
+    'LoadFailed',
+  ],
+];
 
 const betSignals: FeedScreen = {
   feed: 'betSignals',
@@ -54,6 +69,8 @@ const row = (id: number, league: number, logo: string) => ({
   league_logo: logo,
 });
 const cards = () => screen.queryAllByRole('article').length;
+const spinner = () => screen.queryByRole('progressbar');
+const online = () => act(() => void window.dispatchEvent(new Event('online')));
 const showAgain = () =>
   act(() => {
     document.querySelector('.ion-page')!.parentElement!.dispatchEvent(new Event('ionViewWillEnter'));
@@ -65,22 +82,57 @@ describe('feed screen', () => {
     kept = new Feeds(backend, 'k');
   });
 
-  it('says the feed got no answer, and shows it once TryAgain gets one', async () => {
-    reply = 'no answer';
+  it.each(FAILURES)('says %s, and fills in by itself at the online event', async (_n, failure, line) => {
+    reply = failure;
     render(<FeedPage screen={betSignals} />);
-    expect(await screen.findByText(tx('LoadFailed'))).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByText(tx(line))).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    expect(cards()).toBe(0);
+    reply = [row(1, 8, ''), row(2, 8, '')];
+    online();
+    await waitFor(() => expect(cards()).toBe(2));
+    expect(screen.queryByText(tx(line))).toBeNull();
+    online();
+    expect(downloads).toBe(2);
+  });
+
+  it('shows the loading box while the first answer is on its way', () => {
+    reply = 'never';
+    render(<FeedPage screen={betSignals} />);
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says the feed got no answer, and shows it once TryAgain gets one', async () => {
+    reply = noAnswer;
+    render(<FeedPage screen={betSignals} />);
+    expect(await screen.findByText(tx('Offline'))).toBeInTheDocument();
+    expect(spinner()).toBeNull();
     reply = [row(1, 8, ''), row(2, 8, '')];
     fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
     await waitFor(() => expect(cards()).toBe(2));
     expect(downloads).toBe(2);
   });
 
+  it('paints a kept feed in its first render, with no request, and never asks it again', async () => {
+    reply = [row(1, 8, ''), row(2, 8, '')];
+    await kept.getBetSignals();
+    render(<FeedPage screen={betSignals} />);
+    expect(cards()).toBe(2);
+    expect(spinner()).toBeNull();
+    expect(queries().inFlight()).toBe(0);
+    online();
+    showAgain();
+    await act(() => Promise.resolve());
+    expect(downloads).toBe(1);
+  });
+
   it('asks again when shown while the feed is empty, and not once it is kept', async () => {
     reply = [];
     render(<FeedPage screen={betSignals} />);
     // an empty feed shows an empty body, not the progress indicator
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(screen.queryByRole('status')).toBeNull();
     expect(cards()).toBe(0);
     reply = [row(1, 8, '')];
     showAgain();

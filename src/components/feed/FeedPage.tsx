@@ -1,16 +1,17 @@
 import { IonPage } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { FeedFilter } from '@/utils/feeds';
-import { feeds } from '@/utils/globals';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { filterFeed, type FeedFilter } from '@/utils/feeds';
 import { useT, type I18nKey } from '@/utils/i18n';
+import { isOutcome } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { addAnalytics, Icon, ImageNetwork, loadingBox } from '@/utils/UiUtils';
 import { DrawerHeader } from '../Headers';
 import { LoadFailed } from '../LoadFailed';
 import { FeedList } from './FeedList';
 import { TopLeaguesDialog, type Choice } from './TopLeaguesDialog';
-import { useFeed, useShownAgain, type FeedName } from './useFeed';
+import { useFeedQuery, type FeedName } from './feedQuery';
+import { useShownAgain } from './useShownAgain';
 
 export interface FeedScreen {
   feed: FeedName;
@@ -22,6 +23,8 @@ export interface FeedScreen {
   card: (r: Rec) => ReactElement;
 }
 
+const NONE: readonly Rec[] = Object.freeze([]);
+
 /** A tip feed: its cards and the top-leagues filter, which narrows the kept feed without asking again. */
 export function FeedPage({ screen }: { screen: FeedScreen }) {
   const t = useT();
@@ -30,7 +33,9 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
   const [picture, setPicture] = useState<string | null>(null);
   const [dialog, setDialog] = useState(false);
   const shown = useShownAgain(page);
-  const { status, rows, retry } = useFeed(screen.feed, filter, shown);
+  const feed = useFeedQuery(screen.feed, shown);
+  const all = feed.status === 'ok' ? feed.data : NONE;
+  const rows = useMemo(() => filterFeed(all, filter), [all, filter]);
 
   useEffect(() => addAnalytics(screen.event), [screen.event]);
 
@@ -66,21 +71,16 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
     <IonPage ref={page}>
       <DrawerHeader title={t(screen.titleKey)} end={filterButton} />
       <div className="feed-body">
-        {status === 'unanswered' ? (
-          <LoadFailed onRetry={retry} />
-        ) : rows === null ? (
-          loadingBox
-        ) : (
+        {feed.status === 'ok' ? (
           <FeedList rows={rows} card={screen.card} ratio={screen.ratio} />
+        ) : isOutcome(feed.status) ? (
+          <LoadFailed outcome={feed.status} onRetry={feed.retry} busy={feed.fetching} />
+        ) : (
+          loadingBox
         )}
       </div>
       {dialog && (
-        <TopLeaguesDialog
-          feed={feeds().cached(screen.feed)}
-          allLabel={screen.allLabel(t)}
-          onChoose={choose}
-          onClose={close}
-        />
+        <TopLeaguesDialog feed={all} allLabel={screen.allLabel(t)} onChoose={choose} onClose={close} />
       )}
     </IonPage>
   );
