@@ -1,6 +1,5 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { selectedSection } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -9,18 +8,43 @@ import LeaguePage from './LeaguePage';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
 
+/** What the backend sends instead of a JSON answer: an HTTP status with its body, no answer, or none yet. */
+type Reply = { status: number; body: string } | 'none' | 'held';
+const reply = (status: number, body = ''): { reply: Reply } => ({ reply: { status, body } });
+const NO_ANSWER = { reply: 'none' };
+const HELD = { reply: 'held' };
+const isReply = (v: unknown): v is { reply: Reply } => typeof v === 'object' && v !== null && 'reply' in v;
+
+// the answers by path prefix, JSON unless a reply; any other path answers HTTP 404
 let answers: [string, unknown][] = [];
-vi.mock('@/utils/globals', async (original) => ({
-  ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string): Promise<QueryResult> => {
-      const hit = answers.find(([prefix]) => path.startsWith(prefix));
-      return Promise.resolve(
-        hit === undefined ? { ok: false, answered: true, data: { error: 404 } } : { ok: true, data: hit[1] },
-      );
-    },
-  }),
-}));
+const asked: string[] = [];
+const respond = (url: string, signal?: AbortSignal | null): Promise<Response> => {
+  const path = url.replace(/^https:\/\/api\.test\//, '');
+  asked.push(path);
+  const hit = answers.find(([prefix]) => path.startsWith(prefix));
+  if (hit === undefined) return Promise.resolve(new Response('', { status: 404 }));
+  const v = hit[1];
+  if (!isReply(v)) return Promise.resolve(new Response(JSON.stringify(v)));
+  if (v.reply === 'none') return Promise.reject(new TypeError('Failed to fetch'));
+  if (v.reply === 'held')
+    return new Promise((_, fail) => signal?.addEventListener('abort', () => fail(new Error('aborted'))));
+  return Promise.resolve(new Response(v.reply.body, { status: v.reply.status }));
+};
+// the real client over a stand-in for the network, so each reply takes the way a real one takes
+vi.mock('@/utils/globals', async (original) => {
+  const { DBQuery } = await import('@/utils/DBQuery');
+  const client = new DBQuery({
+    baseUrl: 'https://api.test',
+    apiKey: 'k',
+    log: () => undefined,
+    fetch: (input, init) =>
+      respond(
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        init?.signal,
+      ),
+  });
+  return { ...(await original<typeof Globals>()), dbQuery: () => client };
+});
 
 const match = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -54,12 +78,16 @@ const LEAGUE = {
 };
 const PREDICTION = { predictability: { data: { hit_ratio: 0.6666, model_hit_ratio: { btts: '0.5' } } } };
 
-async function open(league: unknown = LEAGUE) {
+const serve = (leagueAnswer: unknown) => {
   answers = [
-    ['fixtures/get-league-by-id', { data: league }],
+    ['fixtures/get-league-by-id', leagueAnswer],
     ['fixtures/get-standings', { data: [{ team_id: 5, team_name: 'Arsenal', position: 1 }] }],
     ['fixtures/get-prediction-league', PREDICTION],
   ];
+};
+
+async function open(league: unknown = LEAGUE) {
+  serve({ data: league });
   render(<LeaguePage id={8} />);
   await screen.findByText(tx('Seasons'));
 }
@@ -68,9 +96,17 @@ const order = () =>
   [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
 const section = (key: string) => document.querySelector<HTMLElement>(`[data-section="${key}"]`)!;
 
+const head = () => document.querySelector<HTMLElement>('.league-head')!;
+// the spinner's role reaches the element only after it has mounted
+const spinning = () => head().querySelector('ion-spinner') !== null;
+
+beforeEach(() => {
+  asked.length = 0;
+});
 afterEach(() => {
   act(() => selectedSection.set(null));
   vi.mocked(goTo).mockClear();
+  vi.useRealTimers();
 });
 
 describe('the league page', () => {
@@ -144,5 +180,66 @@ describe('the league page', () => {
     await userEvent.click(screen.getByRole('menuitemradio', { name: tx('Standings') }));
     expect(order()[0]).toBe('standings');
     expect(scrollTo).toHaveBeenCalledWith({ top: 0 });
+  });
+});
+
+describe('the league page without its league', () => {
+  it.each<[string, string, unknown]>([
+    ['an HTTP 404', 'NotFound', reply(404)],
+    ['{"error":404}', 'NotFound', { error: 404 }],
+    ['{}', 'NotFound', {}],
+    ['null', 'NotFound', reply(200, 'null')],
+    ['{"data":null}', 'NotFound', { data: null }],
+    ['an empty league record', 'NotFound', { data: {} }],
+    ['a league record that is no record', 'NotFound', { data: 'Premier League' }],
+    ['an HTTP 500', 'LoadFailed', reply(500, '{"data":{}}')],
+    ['an HTML page', 'LoadFailed', reply(200, '<!doctype html><html><body>Bad gateway</body></html>')],
+    ['a cut-off JSON', 'LoadFailed', reply(200, '{"data":{"id":8,"na')],
+    ['{"error":true}', 'LoadFailed', { error: true }],
+    ['no answer', 'Offline', NO_ANSWER],
+  ])('after %s says %s, with no spinner and nothing more asked', async (_, line, answer) => {
+    serve(answer);
+    render(<LeaguePage id={8} />);
+    expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
+    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
+    expect(spinning()).toBe(false);
+    expect(document.querySelector('.detail-row')).toBeNull();
+    expect(asked.map((p) => p.split('?')[0])).toEqual(['fixtures/get-league-by-id']);
+  });
+
+  it('keeps the name the opener handed over beside the message, not busy', async () => {
+    serve(reply(500));
+    render(<LeaguePage id={8} initial={{ name: 'Premier League', image_path: null }} />);
+    expect(spinning()).toBe(false);
+    expect(head()).toHaveAttribute('aria-busy', 'true');
+    expect(await screen.findByRole('status')).toHaveTextContent(tx('LoadFailed'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Premier League');
+    expect(head()).not.toHaveAttribute('aria-busy');
+  });
+
+  it('turns the spinner while the league is on its way', () => {
+    serve(HELD);
+    render(<LeaguePage id={8} />);
+    expect(spinning()).toBe(true);
+  });
+
+  it.each<[string, 'the back-off' | 'the online event' | 'TryAgain', unknown]>([
+    ['that failed', 'the back-off', reply(500)],
+    ['without an answer', 'the back-off', NO_ANSWER],
+    ['without an answer', 'the online event', NO_ANSWER],
+    ['that failed', 'TryAgain', reply(500)],
+  ])('a league request %s fills the page in once %s asks again', async (_, how, first) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve(first);
+    render(<LeaguePage id={8} />);
+    await screen.findByRole('button', { name: tx('TryAgain') });
+    serve({ data: LEAGUE });
+    if (how === 'TryAgain') fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
+    else if (how === 'the online event') act(() => void window.dispatchEvent(new Event('online')));
+    else await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByText('Arsenal')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(spinning()).toBe(false);
   });
 });

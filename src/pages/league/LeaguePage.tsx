@@ -6,13 +6,16 @@ import { addAnalytics, ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUti
 import { LEAGUE_SECTIONS } from './sections';
 import { useLeagueLoad } from './useLeagueLoad';
 
-/** `headInfo`: the league's logo and name; the name the opener passed while the league is on its way. */
-function HeadInfo({ view, initial }: { view: LeagueView | null; initial?: Rec }) {
+/**
+ * `headInfo`: the league's logo and name; the name the opener passed while the league is on its way. The
+ * spinner turns only while the league request has not ended.
+ */
+function HeadInfo({ view, initial, loading }: { view: LeagueView | null; initial?: Rec; loading: boolean }) {
   const name = view?.name ?? optionalText(initial?.name);
   const logo = view ? view.logo : optionalText(initial?.image_path);
-  if (name === null) return <div className="league-head">{loadingXs}</div>;
+  if (name === null) return <div className="league-head">{loading && loadingXs}</div>;
   return (
-    <div className="league-head" role="heading" aria-level={1} aria-busy={view === null || undefined}>
+    <div className="league-head" role="heading" aria-level={1} aria-busy={loading || undefined}>
       {logo !== null && <ImageNetwork src={logo} height={40} />}
       <span className="league-head-name">{name}</span>
     </div>
@@ -41,20 +44,19 @@ function TopRow({ view, league }: { view: LeagueView; league: Rec }) {
 
 /** One league: its header, the current season's standings and model figures, its matches and seasons. */
 export default function LeaguePage({ id, initial }: { id: number; initial?: Rec }) {
-  const { state, status, retry } = useLeagueLoad(id);
+  const { state, league } = useLeagueLoad(id);
   const view = state.view;
   useEffect(() => addAnalytics('page-league'), []);
 
   return (
     <DetailFrame
       className="league-page"
-      bar={<HeadInfo view={view} initial={initial} />}
+      bar={<HeadInfo view={view} initial={initial} loading={league.status === 'loading'} />}
       row={view && <TopRow view={view} league={state.league} />}
       sections={LEAGUE_SECTIONS}
       state={state}
       ready={view !== null}
-      status={status}
-      retry={retry}
+      main={league}
     />
   );
 }

@@ -1,5 +1,4 @@
 import type { SectionDef } from '@/components/sections/registry';
-import { readModelMetrics } from '@/utils/records';
 import type { LeagueState } from './state';
 
 /** The league page's sections in the order they are listed; the one chosen in the eye menu comes first. */
@@ -8,7 +7,7 @@ export const LEAGUE_SECTIONS: readonly SectionDef<LeagueState>[] = [
     key: 'predictions',
     title: 'Predictions',
     // figures without their model record would be a block of zeros: such an answer lists no section
-    has: (s) => readModelMetrics(s.leaguePrediction) !== null,
+    has: (s) => s.predictionMetrics !== null,
     load: () => import('./sections/Predictions'),
   },
   {

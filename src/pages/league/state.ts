@@ -1,5 +1,5 @@
 import type { Rec } from '@/utils/read';
-import type { LeagueView } from '@/utils/records';
+import type { LeagueView, MetricGroup } from '@/utils/records';
 
 /** What the league page has loaded; each field keeps its empty value until its answer has data. */
 export interface LeagueState {
@@ -9,8 +9,8 @@ export interface LeagueState {
   /** The league record read; null until it has arrived. */
   view: LeagueView | null;
   standings: Rec[];
-  /** The league prediction answer, whole. */
-  leaguePrediction: Rec;
+  /** The model's figures of the league prediction answer; null without its model record (or without the answer). */
+  predictionMetrics: MetricGroup[] | null;
 }
 
 export const emptyLeagueState = (leagueId: number): LeagueState => ({
@@ -18,5 +18,5 @@ export const emptyLeagueState = (leagueId: number): LeagueState => ({
   league: {},
   view: null,
   standings: [],
-  leaguePrediction: {},
+  predictionMetrics: null,
 });

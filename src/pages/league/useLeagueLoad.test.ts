@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { backend } from '@/test/fakeBackend';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { readLeagueAnswer, useLeagueLoad } from './useLeagueLoad';
 
@@ -7,18 +8,24 @@ vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
   dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
-const { asked } = backend;
+const { asked, held } = backend;
+/** Answers the `i`th request held, and lets the page take the answer in. */
+const answer = (i: number, r: QueryResult) =>
+  act(() => {
+    held[i].answer(r);
+    return Promise.resolve();
+  });
 
 const league = (over: Record<string, unknown> = {}) => ({
   data: { id: 8, name: 'Premier League', current_season: { id: 21 }, ...over },
 });
 const PREDICTION = { name: 'Premier League', predictability: { data: { hit_ratio: 0.5 } } };
 
-async function load(leagueAnswer: unknown, failing: string[] = []) {
+async function load(leagueAnswer: unknown, failing: string[] = [], prediction: unknown = PREDICTION) {
   const all: [string, unknown][] = [
     ['fixtures/get-league-by-id', leagueAnswer],
     ['fixtures/get-standings', { data: [{ team_id: 1 }, 'junk'] }],
-    ['fixtures/get-prediction-league', PREDICTION],
+    ['fixtures/get-prediction-league', prediction],
   ];
   backend.answers = all.filter(([prefix]) => !failing.some((f) => prefix.startsWith(f)));
   const hook = renderHook(() => useLeagueLoad(8));
@@ -32,6 +39,8 @@ const STANDINGS: unknown = expect.stringMatching(
 
 beforeEach(() => {
   asked.length = 0;
+  held.length = 0;
+  backend.holding = false;
 });
 
 describe('the league page loading', () => {
@@ -63,24 +72,60 @@ describe('the league page loading', () => {
   });
 
   it('fills the state from the answers', async () => {
-    const { state, status } = await load(league());
-    expect(status).toBe('answered');
+    const { state, league: main } = await load(league());
+    expect(main.status).toBe('ok');
     expect(state.view?.name).toBe('Premier League');
     expect(state.standings).toEqual([{ team_id: 1 }]);
-    expect(state.leaguePrediction).toEqual(PREDICTION);
+    expect(state.predictionMetrics?.[0].overall).toBe('0.50');
+  });
+
+  it.each([
+    ['without the model record', { predictability: 'high' }],
+    ['with an error', { error: 404 }],
+  ])('reads a prediction answer %s as no figures', async (_, prediction) => {
+    const { state } = await load(league(), [], prediction);
+    expect(state.view).not.toBeNull();
+    expect(state.predictionMetrics).toBeNull();
   });
 
   it('keeps the league shown when the standings and the prediction fail', async () => {
     const { state } = await load(league(), ['fixtures/get-standings', 'fixtures/get-prediction-league']);
     expect(state.view).not.toBeNull();
     expect(state.standings).toEqual([]);
-    expect(state.leaguePrediction).toEqual({ error: 404 });
+    expect(state.predictionMetrics).toBeNull();
   });
 
-  it('stays loading without a league record', async () => {
-    const { state } = await load({ data: null });
+  it.each([
+    ['{"data":null}', { data: null }, 'missing'],
+    ['an empty league record', { data: {} }, 'missing'],
+    ['"data" that is no record', { data: [1] }, 'missing'],
+    ['another error', { error: 'down' }, 'failed'],
+  ])('a league answer with %s is %s and leaves the state empty', async (_, answer, outcome) => {
+    const { state, league: main } = await load(answer);
+    expect(main.status).toBe(outcome);
     expect(state.view).toBeNull();
     expect(state.league).toEqual({});
+  });
+
+  it('asks for the standings and the prediction as the league answer arrives, before any redraw', async () => {
+    backend.holding = true;
+    // the requests asked by the time each drawing shows the league
+    const drawn: string[][] = [];
+    const hook = renderHook(() => {
+      const r = useLeagueLoad(8);
+      if (r.league.status === 'ok') drawn.push([...asked]);
+      return r;
+    });
+    await answer(0, { ok: true, data: league() });
+    expect(drawn[0]).toEqual([
+      'fixtures/get-league-by-id?league_id=8',
+      STANDINGS,
+      'fixtures/get-prediction-league?league_id=8&pretty=1',
+    ]);
+    await answer(1, { ok: true, data: { data: [{ team_id: 3 }] } });
+    // the drawn query is the one started: same key, no second request
+    expect(asked).toHaveLength(3);
+    expect(hook.result.current.state.standings).toEqual([{ team_id: 3 }]);
   });
 });
 

@@ -1,14 +1,23 @@
 import { useMemo } from 'react';
-import { isRec, obj, recs, type Rec } from '@/utils/read';
-import { readLeague, type LeagueView } from '@/utils/records';
+import {
+  getQuery,
+  judgeRecord,
+  queries,
+  useQuery,
+  type Outcome,
+  type QueryDef,
+  type QueryView,
+} from '@/utils/query';
+import { obj, recs, type Rec } from '@/utils/read';
+import { readLeague, readModelMetrics, type LeagueView, type MetricGroup } from '@/utils/records';
 import * as rq from '@/utils/requests';
-import { useQuery, type QueryStatus } from '@/utils/useQuery';
 import { emptyLeagueState, type LeagueState } from './state';
 
 // The league page's requests: the league by its id, then the current season's standings and the league's
-// prediction figures side by side, both only when the league record names a current season.
+// prediction figures side by side, both only when the league record names a current season. Both start in the
+// continuation of the league answer, never after a render.
 
-interface LeagueAnswer {
+export interface LeagueAnswer {
   league: Rec;
   view: LeagueView | null;
   /** When the answer arrived: the standings are asked for that moment. */
@@ -28,22 +37,52 @@ export function readLeagueAnswer(answer: unknown, leagueId: number): LeagueAnswe
   return { league, view, at: new Date() };
 }
 
-export interface LeagueLoad {
-  state: LeagueState;
-  /** The league request's status: loading, answered or unanswered (then `retry` asks again). */
-  status: QueryStatus;
-  retry: () => void;
-}
+/** A league record the page cannot read (an empty one, or none) names no league. */
+export const judgeLeague = (answer: unknown): 'ok' | Outcome => {
+  const verdict = judgeRecord(answer);
+  return verdict === 'ok' && readLeague(obj(answer).data) === null ? 'missing' : verdict;
+};
+
+/** The current season's id; null without one (then nothing more is asked). */
+const currentSeason = (l: LeagueAnswer): unknown => l.view?.currentSeasonId ?? null;
 
 const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 
+/** The league and the two requests its answer starts. */
+export function leagueQueries(leagueId: number) {
+  const q = {
+    league: (): QueryDef<LeagueAnswer> =>
+      getQuery(rq.leagueById(leagueId), (a) => readLeagueAnswer(a, leagueId), {
+        judge: judgeLeague,
+        then: (s) => {
+          if (s.status !== 'ok' || currentSeason(s.data) === null) return;
+          queries().start(q.table(s.data));
+          queries().start(q.prediction());
+        },
+      }),
+    table: (l: LeagueAnswer) => getQuery(rq.standings(currentSeason(l), l.at), dataList),
+    prediction: (): QueryDef<MetricGroup[] | null> => {
+      const path = rq.leaguePrediction(leagueId);
+      // read into figures here, unlike the match page's whole answer of the same request: a key of its own
+      return getQuery(path, readModelMetrics, { key: `${path}#metrics` });
+    },
+  };
+  return q;
+}
+
+export interface LeagueLoad {
+  state: LeagueState;
+  /** The league request: loading, ok, or the outcome the page shows a message for. */
+  league: QueryView<LeagueAnswer>;
+}
+
 export function useLeagueLoad(leagueId: number): LeagueLoad {
-  const leagueQ = useQuery(rq.leagueById(leagueId), (a) => readLeagueAnswer(a, leagueId));
-  const answer = leagueQ.data;
-  const season = answer?.view?.currentSeasonId ?? null;
-  const go = answer !== null && season !== null;
-  const table = useQuery(go ? rq.standings(season, answer.at) : null, dataList);
-  const prediction = useQuery(go ? rq.leaguePrediction(leagueId) : null, obj);
+  const q = useMemo(() => leagueQueries(leagueId), [leagueId]);
+  const leagueQ = useQuery(q.league());
+  const answer = leagueQ.status === 'ok' ? leagueQ.data : null;
+  const go = answer !== null && currentSeason(answer) !== null;
+  const table = useQuery(go ? q.table(answer) : null);
+  const prediction = useQuery(go ? q.prediction() : null);
 
   const state = useMemo<LeagueState>(
     () => ({
@@ -51,9 +90,9 @@ export function useLeagueLoad(leagueId: number): LeagueLoad {
       league: answer?.view ? answer.league : {},
       view: answer?.view ?? null,
       standings: table.data ?? [],
-      leaguePrediction: isRec(prediction.data) ? prediction.data : {},
+      predictionMetrics: prediction.data ?? null,
     }),
     [leagueId, answer, table.data, prediction.data],
   );
-  return { state, status: leagueQ.status, retry: leagueQ.retry };
+  return { state, league: leagueQ };
 }

@@ -1,26 +1,73 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { tx } from '@/test/strings';
-import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import SeasonPage from './SeasonPage';
 
-const answers: Record<string, unknown> = {
-  'fixtures/get-season-all-fixture-stats': {
-    data: { 'stats-analytics': { avg: { fouls: 1 }, country: { name: 'England' } } },
-  },
-  'fixtures/get-standings': { data: [{ team_id: 7, position: 1, team_name: 'Rovers' }] },
-  'fixtures/get-league-by-id': { data: { name: 'Premier League', seasons: [{ id: 21, name: '2023/2024' }] } },
+vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
+
+/** What the backend sends instead of a JSON answer: an HTTP status with its body, no answer, or none yet. */
+type Reply = { status: number; body: string } | 'none' | 'held';
+const reply = (status: number, body = ''): { reply: Reply } => ({ reply: { status, body } });
+const NO_ANSWER = { reply: 'none' };
+const HELD = { reply: 'held' };
+const isReply = (v: unknown): v is { reply: Reply } => typeof v === 'object' && v !== null && 'reply' in v;
+
+// the answers by path prefix, JSON unless a reply; any other path answers HTTP 404
+let answers: [string, unknown][] = [];
+const asked: string[] = [];
+const respond = (url: string, signal?: AbortSignal | null): Promise<Response> => {
+  const path = url.replace(/^https:\/\/api\.test\//, '');
+  asked.push(path);
+  const hit = answers.find(([prefix]) => path.startsWith(prefix));
+  if (hit === undefined) return Promise.resolve(new Response('', { status: 404 }));
+  const v = hit[1];
+  if (!isReply(v)) return Promise.resolve(new Response(JSON.stringify(v)));
+  if (v.reply === 'none') return Promise.reject(new TypeError('Failed to fetch'));
+  if (v.reply === 'held')
+    return new Promise((_, fail) => signal?.addEventListener('abort', () => fail(new Error('aborted'))));
+  return Promise.resolve(new Response(v.reply.body, { status: v.reply.status }));
 };
-vi.mock('@/utils/globals', async (original) => ({
-  ...(await original<typeof Globals>()),
-  dbQuery: () => ({
-    getResult: (path: string): Promise<QueryResult> =>
-      Promise.resolve({ ok: true, data: answers[path.split('?')[0]] ?? {} }),
-  }),
-}));
+// the real client over a stand-in for the network, so each reply takes the way a real one takes
+vi.mock('@/utils/globals', async (original) => {
+  const { DBQuery } = await import('@/utils/DBQuery');
+  const client = new DBQuery({
+    baseUrl: 'https://api.test',
+    apiKey: 'k',
+    log: () => undefined,
+    fetch: (input, init) =>
+      respond(
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        init?.signal,
+      ),
+  });
+  return { ...(await original<typeof Globals>()), dbQuery: () => client };
+});
+
+const STATS = { data: { 'stats-analytics': { avg: { fouls: 1 }, country: { name: 'England' } } } };
+const serve = (
+  stats: unknown,
+  league: unknown = { data: { name: 'Premier League', seasons: [{ id: 21, name: '2023/2024' }] } },
+) => {
+  answers = [
+    ['fixtures/get-season-all-fixture-stats', stats],
+    ['fixtures/get-standings', { data: [{ team_id: 7, position: 1, team_name: 'Rovers' }] }],
+    ['fixtures/get-league-by-id', league],
+  ];
+};
+const initial = { season: { id: 21, name: '2023/2024' }, league: { id: 8, name: 'PL' } };
+
+const head = () => document.querySelector<HTMLElement>('.season-head')!;
+// the spinner's role reaches the element only after it has mounted
+const spinning = () => head().querySelector('ion-spinner') !== null;
+
+beforeEach(() => {
+  asked.length = 0;
+});
+afterEach(() => vi.useRealTimers());
 
 describe('season page', () => {
   it('opened from an address, names league and season and lists the standings above the statistics', async () => {
+    serve(STATS);
     render(<SeasonPage id={21} leagueId={8} />);
     expect(await screen.findByText('Premier League')).toBeInTheDocument();
     expect(screen.getByText('2023/2024')).toBeInTheDocument();
@@ -30,5 +77,64 @@ describe('season page', () => {
     });
     const stats = await screen.findByRole('heading', { name: tx('SeasonStatistics') });
     expect(standings.compareDocumentPosition(stats) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(spinning()).toBe(false);
+  });
+});
+
+describe('the season page without its statistics', () => {
+  it.each<[string, string, unknown]>([
+    ['an HTTP 404', 'NotFound', reply(404)],
+    ['{"error":404}', 'NotFound', { error: 404 }],
+    ['{}', 'NotFound', {}],
+    ['null', 'NotFound', reply(200, 'null')],
+    ['{"data":null}', 'NotFound', { data: null }],
+    ['an HTTP 500', 'LoadFailed', reply(500, '{"data":{}}')],
+    ['an HTML page', 'LoadFailed', reply(200, '<!doctype html><html><body>Bad gateway</body></html>')],
+    ['a cut-off JSON', 'LoadFailed', reply(200, '{"data":{"stats-analytics":{"av')],
+    ['{"error":true}', 'LoadFailed', { error: true }],
+    ['no answer', 'Offline', NO_ANSWER],
+  ])('after %s says %s beside the names handed over, with no spinner', async (_, line, answer) => {
+    serve(answer);
+    render(<SeasonPage id={21} leagueId={8} initial={initial} />);
+    expect(spinning()).toBe(true);
+    expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
+    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PL');
+    expect(head()).not.toHaveAttribute('aria-busy');
+    expect(spinning()).toBe(false);
+    expect(asked.map((p) => p.split('?')[0])).toEqual(['fixtures/get-season-all-fixture-stats']);
+  });
+
+  it.each<[string, unknown]>([
+    ['have arrived', undefined],
+    ['are still on their way', HELD],
+  ])('opened from an address, stops the spinner at the message when the names %s', async (_, league) => {
+    serve(reply(500), league);
+    render(<SeasonPage id={21} leagueId={8} />);
+    expect(spinning()).toBe(true);
+    expect(await screen.findByRole('status')).toHaveTextContent(tx('LoadFailed'));
+    if (league === undefined) expect(await screen.findByText('Premier League')).toBeInTheDocument();
+    expect(spinning()).toBe(false);
+  });
+
+  it.each<[string, 'the back-off' | 'the online event' | 'TryAgain', unknown]>([
+    ['that failed', 'the back-off', reply(500)],
+    ['without an answer', 'the back-off', NO_ANSWER],
+    ['without an answer', 'the online event', NO_ANSWER],
+    ['that failed', 'TryAgain', { error: true }],
+  ])('a statistics request %s fills the page in once %s asks again', async (_, how, first) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve(first);
+    render(<SeasonPage id={21} leagueId={8} initial={initial} />);
+    await screen.findByRole('button', { name: tx('TryAgain') });
+    serve(STATS);
+    if (how === 'TryAgain') fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
+    else if (how === 'the online event') act(() => void window.dispatchEvent(new Event('online')));
+    else await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByText('Rovers')).toBeInTheDocument();
+    expect(screen.getByText('England')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(spinning()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { DetailFrame } from '@/components/DetailFrame';
+import { isOutcome } from '@/utils/query';
 import type { Rec } from '@/utils/read';
-import { seasonCountry } from '@/utils/records';
 import { addAnalytics, ImageNetwork } from '@/utils/UiUtils';
 import { HeadInfo } from './Header';
 import { SEASON_SECTIONS } from './sections';
@@ -17,14 +17,15 @@ export default function SeasonPage({
   leagueId: number;
   initial?: { season: Rec; league: Rec };
 }) {
-  const { state, head, ready, status, retry } = useSeasonLoad(id, leagueId, initial);
+  const { state, head, stats } = useSeasonLoad(id, leagueId, initial);
   useEffect(() => addAnalytics('page-season'), []);
-  const country = seasonCountry(state.statsAnalytics);
+  const ready = stats.status === 'ok';
+  const country = state.country;
 
   return (
     <DetailFrame
       className="season-page"
-      bar={<HeadInfo head={head} loading={!ready} />}
+      bar={<HeadInfo head={head} loading={stats.status === 'loading'} ended={isOutcome(stats.status)} />}
       row={
         country && (
           <span className="season-country">
@@ -36,8 +37,7 @@ export default function SeasonPage({
       sections={SEASON_SECTIONS}
       state={state}
       ready={ready}
-      status={status}
-      retry={retry}
+      main={stats}
     />
   );
 }

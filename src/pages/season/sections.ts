@@ -1,5 +1,4 @@
 import type { SectionDef } from '@/components/sections/registry';
-import { absent } from '@/utils/read';
 import type { SeasonState } from './state';
 
 /** The season page's sections in the order they are listed; the one chosen in the eye menu comes first. */
@@ -13,7 +12,7 @@ export const SEASON_SECTIONS: readonly SectionDef<SeasonState>[] = [
   {
     key: 'seasonStatistics',
     title: 'SeasonStatistics',
-    has: (s) => Object.keys(s.statsAnalytics).length > 0 && !absent(s.statsAnalytics.avg),
+    has: (s) => s.averages,
     load: () => import('./sections/Statistics'),
   },
 ];

@@ -4,7 +4,16 @@ import type { Rec } from '@/utils/read';
 export interface SeasonState {
   /** "data" → "stats-analytics" of the season statistics answer. */
   statsAnalytics: Rec;
+  /** Whether the statistics hold averages ("avg"). */
+  averages: boolean;
+  /** The country the statistics name for the season's league. */
+  country: { name: string; flag: string } | null;
   standings: Rec[];
 }
 
-export const emptySeasonState = (): SeasonState => ({ statsAnalytics: {}, standings: [] });
+export const emptySeasonState = (): SeasonState => ({
+  statsAnalytics: {},
+  averages: false,
+  country: null,
+  standings: [],
+});

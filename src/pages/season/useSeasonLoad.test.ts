@@ -1,13 +1,21 @@
 import { act, renderHook } from '@testing-library/react';
 import { backend } from '@/test/fakeBackend';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
+import { emptySeasonState } from './state';
 import { headOf, useSeasonLoad } from './useSeasonLoad';
 
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
   dbQuery: (await import('@/test/fakeBackend')).fakeDbQuery,
 }));
-const { asked } = backend;
+const { asked, held } = backend;
+/** Answers the `i`th request held, and lets the page take the answer in. */
+const answer = (i: number, r: QueryResult) =>
+  act(() => {
+    held[i].answer(r);
+    return Promise.resolve();
+  });
 
 const STATS = [
   'fixtures/get-season-all-fixture-stats',
@@ -38,6 +46,8 @@ async function load(table: unknown[][], opened?: typeof initial) {
 
 beforeEach(() => {
   asked.length = 0;
+  held.length = 0;
+  backend.holding = false;
 });
 
 describe('the season page loading', () => {
@@ -75,15 +85,55 @@ describe('the season page loading', () => {
     expect(asked[1]).toMatch(
       /^fixtures\/get-standings\?season_id=21&date_time=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d&pretty=1$/,
     );
-    expect(r.ready).toBe(true);
-    expect(r.state).toEqual({ statsAnalytics: { avg: { fouls: 1 } }, standings: [{ team_id: 1 }] });
+    expect(r.stats.status).toBe('ok');
+    expect(r.state).toEqual({
+      statsAnalytics: { avg: { fouls: 1 } },
+      averages: true,
+      country: null,
+      standings: [{ team_id: 1 }],
+    });
     expect(r.head).toEqual({ league: 'PL', logo: '', season: '2023/2024' });
   });
 
-  it('stays loading while the statistics have no data', async () => {
-    const r = await load([['fixtures/get-season-all-fixture-stats', {}]], initial);
-    expect(r.ready).toBe(false);
-    expect(r.state.standings).toEqual([]);
+  it.each([
+    ['no "data"', {}, 'missing'],
+    ['"data" null', { data: null }, 'missing'],
+    ['an error 404', { error: 404 }, 'missing'],
+    ['another error', { error: true }, 'failed'],
+  ])('statistics with %s are %s and leave the state empty', async (_, answer, outcome) => {
+    const r = await load([['fixtures/get-season-all-fixture-stats', answer], STANDINGS], initial);
+    expect(r.stats.status).toBe(outcome);
+    expect(r.state).toEqual(emptySeasonState());
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['averages', { avg: { fouls: 1 }, country: { name: 'England', image_path: 'https://cdn/en.png' } }, true],
+    ['no averages', { min: { fouls: 1 }, avg: null, country: 'England' }, false],
+  ])('reads statistics with %s once, for the sections and the country', async (_, analytics, averages) => {
+    const r = await load(
+      [['fixtures/get-season-all-fixture-stats', { data: { 'stats-analytics': analytics } }]],
+      initial,
+    );
+    expect(r.state.averages).toBe(averages);
+    expect(r.state.country).toEqual(averages ? { name: 'England', flag: 'https://cdn/en.png' } : null);
+  });
+
+  it('asks for the standings as the statistics answer arrives, before any redraw, once', async () => {
+    backend.holding = true;
+    // the requests asked by the time each drawing shows the statistics
+    const drawn: string[][] = [];
+    const hook = renderHook(() => {
+      const r = useSeasonLoad(21, 8, initial);
+      if (r.stats.status === 'ok') drawn.push([...asked]);
+      return r;
+    });
+    await answer(0, { ok: true, data: STATS[1] });
+    expect(drawn[0]).toHaveLength(2);
+    expect(drawn[0][1]).toMatch(/^fixtures\/get-standings\?season_id=21&/);
+    await answer(1, { ok: true, data: { data: [{ team_id: 3 }] } });
+    expect(asked).toHaveLength(2);
+    expect(hook.result.current.state.standings).toEqual([{ team_id: 3 }]);
   });
 
   it.each([

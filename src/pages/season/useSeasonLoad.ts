@@ -1,23 +1,31 @@
 import { useMemo } from 'react';
-import { absent, intId, isRec, obj, path, recs, text, type Rec } from '@/utils/read';
+import { getQuery, judgeRecord, queries, useQuery, type QueryDef, type QueryView } from '@/utils/query';
+import { absent, intId, obj, path, recs, text, type Rec } from '@/utils/read';
+import { seasonCountry } from '@/utils/records';
 import * as rq from '@/utils/requests';
-import { useQuery, type QueryStatus } from '@/utils/useQuery';
 import type { SeasonState } from './state';
 
-// The season page's requests: the season statistics, then the standings once they have data. Opened from an
-// address alone, the page also asks for its league, whose record names the league and the season.
+// The season page's requests: the season statistics, then the standings, started in the continuation of a
+// statistics answer with data. Opened from an address alone, the page also asks for its league, whose record
+// names the league and the season.
 
-interface Stats {
-  /** Whether the answer had "data": without it the page stays loading and asks nothing more. */
-  hasData: boolean;
+export interface SeasonStats {
   analytics: Rec;
+  /** Whether the statistics hold averages: the statistics section shows nothing without them. */
+  averages: boolean;
+  country: { name: string; flag: string } | null;
   /** When the answer arrived: the standings' date. */
   at: Date;
 }
 
-export const readSeasonStats = (answer: unknown): Stats => {
-  const a = obj(answer);
-  return { hasData: !absent(a.data), analytics: obj(path(a, 'data', 'stats-analytics')), at: new Date() };
+export const readSeasonStats = (answer: unknown): SeasonStats => {
+  const analytics = obj(path(answer, 'data', 'stats-analytics'));
+  return {
+    analytics,
+    averages: !absent(analytics.avg),
+    country: seasonCountry(analytics),
+    at: new Date(),
+  };
 };
 
 /** What the app bar shows: the league's logo and name over the season's name. */
@@ -45,40 +53,62 @@ export function headFromLeague(league: unknown, seasonId: number): SeasonHead {
   return headOf(season, l);
 }
 
+const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
+const leagueData = (answer: unknown): Rec => obj(obj(answer).data);
+
+/** The statistics (the page's main record), the standings their answer starts, and the league for the names. */
+export function seasonQueries(id: number, leagueId: number) {
+  const q = {
+    stats: (): QueryDef<SeasonStats> =>
+      getQuery(rq.seasonStats(id), readSeasonStats, {
+        judge: judgeRecord,
+        then: (s) => {
+          if (s.status === 'ok') queries().start(q.table(s.data));
+        },
+      }),
+    table: (s: SeasonStats) => getQuery(rq.standings(id, s.at), dataList),
+    league: (): QueryDef<Rec> => {
+      const p = rq.leagueById(leagueId);
+      // read apart from the league page's reading of the same request: a key of its own
+      return getQuery(p, leagueData, { key: `${p}#season`, judge: judgeRecord });
+    },
+  };
+  return q;
+}
+
 export interface SeasonLoad {
   state: SeasonState;
   /** Null while the names are on their way (from the league answer, when the opener handed over none). */
   head: SeasonHead | null;
-  ready: boolean;
-  status: QueryStatus;
-  retry: () => void;
+  /** The statistics request: loading, ok, or the outcome the page shows a message for. */
+  stats: QueryView<SeasonStats>;
 }
-
-const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
-const leagueData = (answer: unknown): Rec | null => {
-  const d = obj(answer).data;
-  return isRec(d) ? d : null;
-};
 
 export function useSeasonLoad(
   id: number,
   leagueId: number,
   initial?: { season: Rec; league: Rec },
 ): SeasonLoad {
-  const statsQ = useQuery(rq.seasonStats(id), readSeasonStats);
-  const stats = statsQ.data;
-  const table = useQuery(stats?.hasData ? rq.standings(id, stats.at) : null, dataList);
-  const leagueQ = useQuery(initial ? null : rq.leagueById(leagueId), leagueData);
+  const q = useMemo(() => seasonQueries(id, leagueId), [id, leagueId]);
+  const statsQ = useQuery(q.stats());
+  const stats = statsQ.status === 'ok' ? statsQ.data : null;
+  const table = useQuery(stats && q.table(stats));
+  const leagueQ = useQuery(initial ? null : q.league());
 
   const state = useMemo<SeasonState>(
-    () => ({ statsAnalytics: stats?.analytics ?? {}, standings: table.data ?? [] }),
+    () => ({
+      statsAnalytics: stats?.analytics ?? {},
+      averages: stats?.averages ?? false,
+      country: stats?.country ?? null,
+      standings: table.data ?? [],
+    }),
     [stats, table.data],
   );
   const head = useMemo(
     () =>
       initial
         ? headOf(initial.season, initial.league)
-        : leagueQ.data
+        : leagueQ.status === 'ok'
           ? headFromLeague(leagueQ.data, id)
           : leagueQ.status === 'loading'
             ? null
@@ -86,5 +116,5 @@ export function useSeasonLoad(
               headOf({}, {}),
     [initial, leagueQ.data, leagueQ.status, id],
   );
-  return { state, head, ready: stats?.hasData === true, status: statsQ.status, retry: statsQ.retry };
+  return { state, head, stats: statsQ };
 }

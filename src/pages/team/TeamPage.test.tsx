@@ -1,20 +1,52 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { SHEET_EXIT_MS } from '@/components/overlay/Sheet';
 import { tx } from '@/test/strings';
-import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import type { Rec } from '@/utils/read';
 import TeamPage from './TeamPage';
 
+/** What the backend sends instead of a JSON answer: an HTTP status with its body, no answer, or none yet. */
+type Reply = { status: number; body: string } | 'none' | 'held';
+const reply = (status: number, body = ''): { reply: Reply } => ({ reply: { status, body } });
+const NO_ANSWER = { reply: 'none' };
+const HELD = { reply: 'held' };
+const isReply = (v: unknown): v is { reply: Reply } => typeof v === 'object' && v !== null && 'reply' in v;
+
+// the answers by path prefix, JSON unless a reply; any other path answers HTTP 404
+let answers: [string, unknown][] = [];
+const asked: string[] = [];
+const respond = (url: string, signal?: AbortSignal | null): Promise<Response> => {
+  const path = url.replace(/^https:\/\/api\.test\//, '');
+  asked.push(path);
+  const hit = answers.find(([prefix]) => path.startsWith(prefix));
+  if (hit === undefined) return Promise.resolve(new Response('', { status: 404 }));
+  const v = hit[1];
+  if (!isReply(v)) return Promise.resolve(new Response(JSON.stringify(v)));
+  if (v.reply === 'none') return Promise.reject(new TypeError('Failed to fetch'));
+  if (v.reply === 'held')
+    return new Promise((_, fail) => signal?.addEventListener('abort', () => fail(new Error('aborted'))));
+  return Promise.resolve(new Response(v.reply.body, { status: v.reply.status }));
+};
+
 const links: string[] = [];
-let team: Rec = {};
+// the real client over a stand-in for the network, so each reply takes the way a real one takes
 vi.mock('@/utils/globals', async (original) => {
   const real = await original<typeof Globals>();
+  const { DBQuery } = await import('@/utils/DBQuery');
+  const client = new DBQuery({
+    baseUrl: 'https://api.test',
+    apiKey: 'k',
+    log: () => undefined,
+    fetch: (input, init) =>
+      respond(
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        init?.signal,
+      ),
+  });
   return {
     ...real,
-    dbQuery: () => ({
-      getResult: (): Promise<QueryResult> => Promise.resolve({ ok: true, data: { data: team } }),
-    }),
+    dbQuery: () => client,
     services: {
       ...real.services,
       analytics: { logEvent: () => Promise.resolve() },
@@ -42,13 +74,27 @@ const menu = async () => {
   return screen.getAllByRole('menuitemradio').map((i) => i.textContent);
 };
 
+/** The backend answers the team information with `info`, and every season's standings with `standings`. */
+const serve = (info: unknown, standings: unknown = { data: [] }) => {
+  answers = [
+    ['fixtures/get-info-team', info],
+    ['fixtures/get-standings', standings],
+  ];
+};
+const head = () => document.querySelector<HTMLElement>('.team-head')!;
+// the spinner's role reaches the element only after it has mounted
+const spinning = () => head().querySelector('ion-spinner') !== null;
+
 beforeEach(() => {
   links.length = 0;
+  asked.length = 0;
+  answers = [];
 });
+afterEach(() => vi.useRealTimers());
 
 describe('team page', () => {
   it('shows the header and the handle before the country; the handle opens the service profile', async () => {
-    team = { ...base, twitter: '@PSG_inside' };
+    serve({ data: { ...base, twitter: '@PSG_inside' } });
     render(<TeamPage id={85} />);
     expect(await screen.findByRole('heading', { name: 'Paris SG' })).toBeInTheDocument();
     expect(screen.queryByText('France')).toBeNull();
@@ -65,7 +111,7 @@ describe('team page', () => {
     ],
     ['neither', { name: 'Paris SG' }, null],
   ])('shows %s', async (_, record, shown) => {
-    team = record;
+    serve({ data: record });
     render(<TeamPage id={85} />);
     await screen.findByRole('heading', { name: 'Paris SG' });
     const tag = document.querySelector('.team-tag');
@@ -74,7 +120,7 @@ describe('team page', () => {
   });
 
   it('lists the sections the record has, in their order', async () => {
-    team = {
+    const team = {
       ...base,
       activeSeasons: { data: [] },
       squad: { data: [] },
@@ -85,10 +131,118 @@ describe('team page', () => {
       upcoming: { data: [{ id: 1, time: { status: 'POSTP' } }] },
       latest: { data: [{ id: 2, time: { status: 'FT' } }] },
     };
+    serve({ data: team });
     render(<TeamPage id={85} />);
     await screen.findByRole('heading', { name: 'Paris SG' });
     expect(await menu()).toEqual(
       ['Active Leagues', 'Team Squad', 'Venue', 'Trophies', 'LatestGames'].map(tx),
     );
+  });
+});
+
+describe('the team page without its team', () => {
+  it.each<[string, string, unknown]>([
+    ['an HTTP 404', 'NotFound', reply(404)],
+    ['{"error":404}', 'NotFound', { error: 404 }],
+    ['{}', 'NotFound', {}],
+    ['null', 'NotFound', reply(200, 'null')],
+    ['{"data":null}', 'NotFound', { data: null }],
+    ['an empty team record', 'NotFound', { data: {} }],
+    ['an HTTP 500', 'LoadFailed', reply(500, '{"data":{}}')],
+    ['an HTML page', 'LoadFailed', reply(200, '<!doctype html><html><body>Bad gateway</body></html>')],
+    ['a cut-off JSON', 'LoadFailed', reply(200, '{"data":{"name":"Paris')],
+    ['{"error":true}', 'LoadFailed', { error: true }],
+    ['no answer', 'Offline', NO_ANSWER],
+  ])('after %s says %s, with no spinner', async (_, line, answer) => {
+    serve(answer);
+    render(<TeamPage id={85} />);
+    expect(spinning()).toBe(true);
+    expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
+    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
+    expect(spinning()).toBe(false);
+    expect(document.querySelector('.detail-row')).toBeNull();
+    expect(asked.map((p) => p.split('?')[0])).toEqual(['fixtures/get-info-team']);
+  });
+
+  it('keeps the name the opener handed over beside the message', async () => {
+    serve(reply(503));
+    render(<TeamPage id={85} initial={{ name: 'Paris SG', logo_path: 'https://cdn/85.png' }} />);
+    expect(await screen.findByRole('status')).toHaveTextContent(tx('LoadFailed'));
+    expect(screen.getByRole('heading', { name: 'Paris SG' })).toBeInTheDocument();
+    expect(spinning()).toBe(false);
+  });
+
+  it.each<[string, 'the back-off' | 'the online event' | 'TryAgain', unknown]>([
+    ['that failed', 'the back-off', reply(500)],
+    ['without an answer', 'the back-off', NO_ANSWER],
+    ['without an answer', 'the online event', NO_ANSWER],
+    ['that failed', 'TryAgain', { error: true }],
+  ])('a team request %s fills the page in once %s asks again', async (_, how, first) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve(first);
+    render(<TeamPage id={85} />);
+    await screen.findByRole('button', { name: tx('TryAgain') });
+    serve({ data: base });
+    if (how === 'TryAgain') fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
+    else if (how === 'the online event') act(() => void window.dispatchEvent(new Event('online')));
+    else await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByRole('heading', { name: 'Paris SG' })).toBeInTheDocument();
+    expect(screen.getByText('France')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the active-leagues sheet', () => {
+  const record = {
+    ...base,
+    activeSeasons: {
+      data: [{ id: 21, league: { data: { name: 'Ligue 1', logo_path: 'https://cdn/l.png' } } }],
+    },
+  };
+  const open = async (standings: unknown) => {
+    serve({ data: record }, standings);
+    render(<TeamPage id={85} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ligue 1' }));
+    return screen.getByRole('dialog', { name: 'Ligue 1' });
+  };
+  const standingsAsked = () => asked.filter((p) => p.startsWith('fixtures/get-standings?season_id=21&'));
+
+  it('asks for the season standings at every tap and shows them', async () => {
+    const sheet = await open({ data: [{ team_id: 19, team_name: 'Lyon', position: 1 }] });
+    expect(await within(sheet).findByText('Lyon')).toBeInTheDocument();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    fireEvent.click(screen.getByRole('button', { name: 'Ligue 1' }));
+    expect(await within(screen.getByRole('dialog')).findByText('Lyon')).toBeInTheDocument();
+    expect(standingsAsked()).toHaveLength(2);
+  });
+
+  it('a dropped standings request says so and fills in by itself once the retry answers', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const sheet = await open(NO_ANSWER);
+    expect(await within(sheet).findByRole('status')).toHaveTextContent(tx('Offline'));
+    serve({ data: record }, { data: [{ team_id: 19, team_name: 'Lyon', position: 1 }] });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(await within(sheet).findByText('Lyon')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('status')).toBeNull();
+    expect(standingsAsked()).toHaveLength(2);
+  });
+
+  it('stops asking once the sheet has closed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const sheet = await open(NO_ANSWER);
+    await within(sheet).findByRole('status');
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    // the sheet slides away, then drops its content with the query
+    await act(() => vi.advanceTimersByTimeAsync(SHEET_EXIT_MS));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(standingsAsked()).toHaveLength(1);
+  });
+
+  it('shows the loading box while the standings are on their way', async () => {
+    const sheet = await open(HELD);
+    expect(within(sheet).getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(within(sheet).queryByRole('status')).toBeNull();
   });
 });

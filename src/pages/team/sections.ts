@@ -1,62 +1,54 @@
 import type { SectionDef } from '@/components/sections/registry';
-import { absent, isRec, path } from '@/utils/read';
-import { readTeamMatches } from '@/utils/records';
-import { excludedStatuses, type TeamState } from './state';
-
-// A list the team record lacks altogether hides its section; one that is present but empty keeps the title.
-const has = (s: TeamState, key: string) => !absent(s.team[key]);
-const hasRecord = (s: TeamState, key: string) => isRec(path(s.team, key, 'data'));
-const hasCards = (s: TeamState, key: string) =>
-  readTeamMatches(path(s.team, key, 'data'), excludedStatuses, 1).length > 0;
+import type { TeamState } from './state';
 
 /** The team page's sections in the order they are listed; the one chosen in the eye menu comes first. */
 export const TEAM_SECTIONS: readonly SectionDef<TeamState>[] = [
   {
     key: 'activeLeagues',
     title: 'Active Leagues',
-    has: (s) => has(s, 'activeSeasons'),
+    has: (s) => s.team?.activeSeasons != null,
     load: () => import('./sections/ActiveLeagues'),
   },
   {
     key: 'squad',
     title: 'Team Squad',
-    has: (s) => has(s, 'squad'),
+    has: (s) => s.team?.squad != null,
     load: () => import('./sections/Squad'),
   },
   {
     key: 'venue',
     title: 'Venue',
-    has: (s) => hasRecord(s, 'venue'),
+    has: (s) => s.team?.venue != null,
     load: () => import('./sections/Venue'),
   },
   {
     key: 'coach',
     title: 'Coach',
-    has: (s) => hasRecord(s, 'coach'),
+    has: (s) => s.team?.coach != null,
     load: () => import('./sections/Coach'),
   },
   {
     key: 'trophies',
     title: 'Trophies',
-    has: (s) => has(s, 'trophies'),
+    has: (s) => s.team?.trophies != null,
     load: () => import('./sections/Trophies'),
   },
   {
     key: 'uefaRanking',
     title: 'UEFARanking',
-    has: (s) => hasRecord(s, 'uefaranking'),
+    has: (s) => s.team?.uefaRanking != null,
     load: () => import('./sections/UefaRanking'),
   },
   {
     key: 'upcoming',
     title: 'UpcomingGames',
-    has: (s) => hasCards(s, 'upcoming'),
+    has: (s) => (s.team?.upcoming.length ?? 0) > 0,
     load: () => import('./sections/Upcoming'),
   },
   {
     key: 'latest',
     title: 'LatestGames',
-    has: (s) => hasCards(s, 'latest'),
+    has: (s) => (s.team?.latest.length ?? 0) > 0,
     load: () => import('./sections/Latest'),
   },
 ];

@@ -1,4 +1,15 @@
+import type { QueryDef } from '@/utils/query';
 import type { Rec } from '@/utils/read';
+import type {
+  ActiveSeason,
+  Coach,
+  SquadGroup,
+  TeamMatch,
+  TeamTag,
+  Trophy,
+  UefaRanking,
+  Venue,
+} from '@/utils/records';
 
 /** Matches of these statuses are left out of the team's latest and upcoming lists. */
 export const excludedStatuses: readonly string[] = ['POSTP', 'CANCL', 'INT', 'ABAN', 'Deleted', 'SUSP'];
@@ -6,23 +17,30 @@ export const excludedStatuses: readonly string[] = ['POSTP', 'CANCL', 'INT', 'AB
 /** Cards at most in each of the two match lists. */
 export const MATCH_CARDS = 11;
 
-/** What the team page holds: the team record, and the standings its active-leagues sheet has fetched. */
-export interface TeamState {
-  teamId: number;
-  /** The "data" of the team information answer; empty until it has arrived. */
-  team: Rec;
-  /** Standings rows by season id, one entry per active league asked for; a later answer replaces it. */
-  seasonStandings: ReadonlyMap<number, Rec[]>;
-  /** The active league tapped last; 0 before any. */
-  selectedSeasonId: number;
-  /** Selects the season and asks for its standings again (on every tap, also when they are held). */
-  showSeason: (seasonId: number) => void;
+/**
+ * The team record read once. A list the record lacks altogether is null and hides its section; one that is
+ * present but empty keeps the title.
+ */
+export interface TeamView {
+  name: string;
+  logo: string;
+  tag: TeamTag;
+  activeSeasons: ActiveSeason[] | null;
+  squad: SquadGroup[] | null;
+  venue: Venue | null;
+  coach: Coach | null;
+  trophies: Trophy[] | null;
+  uefaRanking: UefaRanking | null;
+  /** The cards of each list, without the excluded statuses, at most MATCH_CARDS. */
+  upcoming: TeamMatch[];
+  latest: TeamMatch[];
 }
 
-export const emptyTeamState = (teamId: number): TeamState => ({
-  teamId,
-  team: {},
-  seasonStandings: new Map(),
-  selectedSeasonId: 0,
-  showSeason: () => undefined,
-});
+/** What the team page holds: the team record read, and the way its active-leagues sheet asks for standings. */
+export interface TeamState {
+  teamId: number;
+  /** Null until the team information has arrived. */
+  team: TeamView | null;
+  /** Asks for a season's standings (again on every tap) and returns the query that shows them. */
+  showSeason: (seasonId: number) => QueryDef<Rec[]>;
+}

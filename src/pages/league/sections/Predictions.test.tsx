@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { tx } from '@/test/strings';
+import { readModelMetrics } from '@/utils/records';
 import { emptyLeagueState } from '../state';
 import Predictions from './Predictions';
 
@@ -13,7 +14,12 @@ const figures = {
 };
 
 const show = (leaguePrediction: Record<string, unknown>) =>
-  render(<Predictions state={{ ...emptyLeagueState(8), leaguePrediction }} title="Model" />);
+  render(
+    <Predictions
+      state={{ ...emptyLeagueState(8), predictionMetrics: readModelMetrics(leaguePrediction) }}
+      title="Model"
+    />,
+  );
 
 describe('league predictions section', () => {
   it('is a title, four headlines and twenty market rows, whatever markets the answer holds', () => {

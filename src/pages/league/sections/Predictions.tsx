@@ -1,13 +1,11 @@
-import { useMemo } from 'react';
 import { ModelMetrics } from '@/components/ModelMetrics';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
-import { readModelMetrics } from '@/utils/records';
 import type { LeagueState } from '../state';
 
 /** How the prediction model has done in the league: four figures, each overall and for the five markets. */
 export default function Predictions({ state, title }: SectionProps<LeagueState>) {
-  const groups = useMemo(() => readModelMetrics(state.leaguePrediction), [state.leaguePrediction]);
+  const groups = state.predictionMetrics;
   if (groups === null) return null;
   return (
     <>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { tx } from '@/test/strings';
 import type * as Nav from '@/utils/nav';
-import type { SeasonState } from '../state';
+import { emptySeasonState, type SeasonState } from '../state';
 import Standings from './Standings';
 import Statistics from './Statistics';
 
@@ -12,6 +12,8 @@ vi.mock('@/utils/nav', async (original) => ({
 }));
 
 const state: SeasonState = {
+  ...emptySeasonState(),
+  averages: true,
   statsAnalytics: {
     avg: { fouls: '11.456', shots: { total: 9.1 } },
     min: { fouls: 3, shots: { total: 2 } },

@@ -1,23 +1,44 @@
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
+import { LoadFailed } from '@/components/LoadFailed';
 import { Sheet } from '@/components/overlay/Sheet';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { Standings } from '@/components/Standings';
-import { readActiveSeasons, type ActiveSeason } from '@/utils/records';
+import { isOutcome, useQuery, type QueryDef } from '@/utils/query';
+import type { Rec } from '@/utils/read';
+import type { ActiveSeason } from '@/utils/records';
 import { Icon, ImageNetwork, loadingBox } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 
+/**
+ * A tapped season's standings, shown while the sheet is: a request without an answer, or a failed one, says so
+ * and asks again; a season the backend has no standings for shows the empty table, as an empty answer does.
+ */
+function SeasonTable({ table }: { table: QueryDef<Rec[]> }) {
+  const q = useQuery(table);
+  if (q.status === 'missing') return <Standings rows={[]} />;
+  if (isOutcome(q.status)) return <LoadFailed outcome={q.status} onRetry={q.retry} busy={q.fetching} />;
+  if (q.status !== 'ok') return loadingBox;
+  return <Standings rows={q.data} />;
+}
+
+interface Tapped {
+  season: ActiveSeason;
+  table: QueryDef<Rec[]>;
+}
+
 /** The team's active leagues; a tap asks for that season's standings and shows them in a sheet. */
 export default function ActiveLeagues({ state, title }: SectionProps<TeamState>) {
-  const seasons = readActiveSeasons(state.team);
-  const [open, setOpen] = useState<ActiveSeason | null>(null);
-  const rows = open?.id != null ? state.seasonStandings.get(open.id) : undefined;
+  const seasons = state.team?.activeSeasons ?? [];
+  // the league tapped last stays drawn while the sheet slides away
+  const [shown, setShown] = useState<Tapped | null>(null);
+  const [open, setOpen] = useState(false);
 
   const tap = (s: ActiveSeason) => {
     if (s.id === null) return;
-    state.showSeason(s.id);
-    setOpen(s);
+    setShown({ season: s, table: state.showSeason(s.id) });
+    setOpen(true);
   };
 
   return (
@@ -35,13 +56,13 @@ export default function ActiveLeagues({ state, title }: SectionProps<TeamState>)
         ))}
       </ul>
       <Sheet
-        open={open !== null}
-        onClose={() => setOpen(null)}
-        title={open?.name ?? ''}
-        label={open?.name || title}
+        open={open}
+        onClose={() => setOpen(false)}
+        title={shown?.season.name ?? ''}
+        label={shown?.season.name || title}
         height={500}
       >
-        {rows !== undefined ? <Standings rows={rows} /> : loadingBox}
+        {shown && <SeasonTable key={shown.table.key} table={shown.table} />}
       </Sheet>
     </>
   );

@@ -1,19 +1,17 @@
 import { Coach as CoachCard } from '@/components/Coach';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
-import { isRec, path } from '@/utils/read';
-import { readCoach } from '@/utils/records';
 import type { TeamState } from '../state';
 
 /** The coach card, laid out across the width: the photo in two fifths, the name and details beside it. */
 export default function Coach({ state, title }: SectionProps<TeamState>) {
-  const coach = path(state.team, 'coach', 'data');
-  if (!isRec(coach)) return null;
+  const coach = state.team?.coach;
+  if (!coach) return null;
   return (
     <>
       <SectionTitle title={title} />
       <div className="team-coach">
-        <CoachCard coach={readCoach(coach)} />
+        <CoachCard coach={coach} />
       </div>
     </>
   );

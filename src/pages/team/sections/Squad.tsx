@@ -4,8 +4,7 @@ import { usePhoto } from '@/components/photo';
 import { SectionTitle, SubSectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
-import { path } from '@/utils/read';
-import { squadGroups, type SquadPlayer } from '@/utils/records';
+import type { SquadPlayer } from '@/utils/records';
 import { Icon, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 
@@ -70,7 +69,7 @@ function PlayerCard({ player }: { player: SquadPlayer }) {
 /** The squad in four position strips, each scrolling sideways; a position without players keeps its title. */
 export default function Squad({ state, title }: SectionProps<TeamState>) {
   const t = useT();
-  const groups = squadGroups(path(state.team, 'squad', 'data'));
+  const groups = state.team?.squad ?? [];
   return (
     <>
       <SectionTitle title={title} />

@@ -3,8 +3,7 @@ import { Menu, MenuItem } from '@/components/overlay/Menu';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
-import { path, recs } from '@/utils/read';
-import { readTrophy, type Trophy } from '@/utils/records';
+import type { Trophy } from '@/utils/records';
 import { ImageNetwork, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 
@@ -52,7 +51,7 @@ function TrophyCard({ trophy }: { trophy: Trophy }) {
 
 /** The team's honours, one card each in the record's order, in a strip that scrolls sideways. */
 export default function Trophies({ state, title }: SectionProps<TeamState>) {
-  const trophies = recs(path(state.team, 'trophies', 'data')).map(readTrophy);
+  const trophies = state.team?.trophies ?? [];
   return (
     <>
       <SectionTitle title={title} />

@@ -1,14 +1,13 @@
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
-import { path } from '@/utils/read';
-import { readUefaRanking } from '@/utils/records';
 import type { TeamState } from '../state';
 
 /** Position, its movement, the coefficient to one decimal and the points, one centred row each. */
 export default function UefaRanking({ state }: SectionProps<TeamState>) {
   const t = useT();
-  const r = readUefaRanking(path(state.team, 'uefaranking', 'data'));
+  const r = state.team?.uefaRanking;
+  if (!r) return null;
   const rows: [string, string][] = [
     [t('Position'), r.position],
     [t('Position Status'), r.status],

@@ -1,8 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { tx } from '@/test/strings';
-import type { Rec } from '@/utils/read';
-import { emptyTeamState, type TeamState } from '../state';
+import type { QueryResult } from '@/utils/DBQuery';
+import type { QueryDef } from '@/utils/query';
+import { obj, recs, type Rec } from '@/utils/read';
+import type { TeamState } from '../state';
+import { readTeam } from '../useTeamLoad';
 import ActiveLeagues from './ActiveLeagues';
 import Latest from './Latest';
 import Squad from './Squad';
@@ -16,8 +19,11 @@ vi.mock('@/utils/nav', () => ({
 }));
 
 const stateOf = (team: Rec, more: Partial<TeamState> = {}): TeamState => ({
-  ...emptyTeamState(85),
-  team,
+  teamId: 85,
+  team: readTeam(team),
+  showSeason: () => {
+    throw new Error('no tap expected');
+  },
   ...more,
 });
 
@@ -133,25 +139,97 @@ describe('active leagues', () => {
       data: [{ id: 21, league: { data: { name: 'Ligue 1', logo_path: 'https://cdn/l.png' } } }],
     },
   };
+  const LYON: QueryResult = { ok: true, data: { data: [{ team_id: 19, team_name: 'Lyon', position: 1 }] } };
+  const EMPTY: QueryResult = { ok: true, data: { data: [] } };
 
-  it('asks on every tap and shows the loading box until the season is held, then its table', async () => {
-    const showSeason = vi.fn();
-    const { rerender } = render(
-      <ActiveLeagues state={stateOf(team, { showSeason })} title={tx('Active Leagues')} />,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Ligue 1' }));
+  /** The section whose taps ask `ask`, each tap a query of its own, as the page's loading gives them. */
+  function shown(ask: () => Promise<QueryResult>) {
+    let taps = 0;
+    const showSeason = vi.fn((seasonId: number): QueryDef<Rec[]> => ({
+      key: `standings ${seasonId} #${++taps}`,
+      ask,
+      read: (a) => recs(obj(a).data),
+    }));
+    render(<ActiveLeagues state={stateOf(team, { showSeason })} title={tx('Active Leagues')} />);
+    return showSeason;
+  }
+  const tap = () => fireEvent.click(screen.getByRole('button', { name: 'Ligue 1' }));
+  const sheet = () => screen.getByRole('dialog', { name: 'Ligue 1' });
+  const loading = () => within(sheet()).queryAllByRole('progressbar').length > 0;
+  const flush = () => act(() => Promise.resolve());
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks on every tap and shows the loading box until the answer, then its table', async () => {
+    const answers: ((r: QueryResult) => void)[] = [];
+    const ask = vi.fn(() => new Promise<QueryResult>((r) => answers.push(r)));
+    const showSeason = shown(ask);
+    tap();
     expect(showSeason).toHaveBeenCalledWith(21);
-    const sheet = screen.getByRole('dialog', { name: 'Ligue 1' });
-    expect(within(sheet).getAllByRole('progressbar').length).toBeGreaterThan(0);
-
-    const rows = new Map([[21, [{ team_id: 19, team_name: 'Lyon', position: 1 }]]]);
-    rerender(
-      <ActiveLeagues
-        state={stateOf(team, { showSeason, seasonStandings: rows, selectedSeasonId: 21 })}
-        title={tx('Active Leagues')}
-      />,
-    );
-    await userEvent.click(within(sheet).getByRole('button', { name: /Lyon/ }));
+    expect(loading()).toBe(true);
+    await act(() => {
+      answers[0](LYON);
+      return Promise.resolve();
+    });
+    expect(loading()).toBe(false);
+    await userEvent.click(within(sheet()).getByRole('button', { name: /Lyon/ }));
     expect(goTo).toHaveBeenLastCalledWith({ name: 'team', id: 19 });
+
+    fireEvent.keyDown(sheet(), { key: 'Escape' });
+    tap();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(loading()).toBe(true);
+  });
+
+  it('shows an empty answer as the empty standings', async () => {
+    shown(() => Promise.resolve(EMPTY));
+    tap();
+    await flush();
+    expect(within(sheet()).getByRole('table')).toBeInTheDocument();
+    expect(within(sheet()).getAllByRole('row')).toHaveLength(1);
+    expect(within(sheet()).queryByRole('status')).toBeNull();
+    expect(loading()).toBe(false);
+  });
+
+  it.each<[string, string, QueryResult]>([
+    ['an HTTP 500', 'LoadFailed', { ok: false, answered: true, status: 500, data: {} }],
+    ['a body that is not JSON', 'LoadFailed', { ok: false, answered: true, data: {} }],
+    ['no answer', 'Offline', { ok: false, answered: false, data: {} }],
+  ])('after %s says %s in the sheet instead of spinning', async (_, line, result) => {
+    shown(() => Promise.resolve(result));
+    tap();
+    await flush();
+    expect(within(sheet()).getByRole('status')).toHaveTextContent(tx(line));
+    expect(within(sheet()).getByRole('button', { name: tx('TryAgain') })).toBeInTheDocument();
+    expect(loading()).toBe(false);
+  });
+
+  it('a season without standings (HTTP 404) shows the empty table, as an empty answer does', async () => {
+    shown(() => Promise.resolve({ ok: false, answered: true, status: 404, data: { error: 404 } }));
+    tap();
+    await flush();
+    expect(within(sheet()).getAllByRole('row')).toHaveLength(1);
+    expect(within(sheet()).queryByRole('status')).toBeNull();
+    expect(loading()).toBe(false);
+  });
+
+  it.each<[string, 'the back-off' | 'TryAgain', QueryResult]>([
+    ['that failed', 'the back-off', { ok: false, answered: true, status: 500, data: {} }],
+    ['without an answer', 'the back-off', { ok: false, answered: false, data: {} }],
+    ['without an answer', 'TryAgain', { ok: false, answered: false, data: {} }],
+  ])('a standings request %s fills the sheet in once %s asks again', async (_, how, first) => {
+    vi.useFakeTimers();
+    const results = [first, LYON];
+    const ask = vi.fn(() => Promise.resolve(results.shift() ?? LYON));
+    shown(ask);
+    tap();
+    await flush();
+    expect(within(sheet()).getByRole('status')).toBeInTheDocument();
+    if (how === 'TryAgain') fireEvent.click(within(sheet()).getByRole('button', { name: tx('TryAgain') }));
+    else await act(() => vi.advanceTimersByTimeAsync(2000));
+    await flush();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(within(sheet()).getByText('Lyon')).toBeInTheDocument();
+    expect(within(sheet()).queryByRole('status')).toBeNull();
   });
 });
