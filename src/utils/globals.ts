@@ -8,7 +8,7 @@ import type { SocialSignIn } from '@/platform/socialSignIn';
 import { AppModel } from './AppModel';
 import { DBQuery } from './DBQuery';
 import { Feeds } from './feeds';
-import { emptySelection } from './matchSearch';
+import { createMatchSearch } from './matchSearch';
 import { createStore } from './store';
 import type { User } from './User';
 
@@ -44,8 +44,9 @@ export const lastSearch = { match: '', league: '' };
 /** The section title chosen in the eye menu of the detail pages. */
 export const selectedSection = createStore<string | null>(null);
 
-/** The match search's selection, for the whole run; its team ids and team chips are the two lists below. */
-export const matchSearch = emptySelection();
+/** The match search's selection and current search, for the whole run; observed by every open search page. */
+export const matchSearch = createMatchSearch();
+/** The selection's team ids and team chips, in the order chosen: two parallel lists in step with it. */
 export const searchTeam_id = matchSearch.teamIds;
 export const filterTeam = matchSearch.teams;
 

@@ -13,7 +13,11 @@ import {
   removeLeague,
   removeSeason,
   removeTeam,
+  createMatchSearch,
+  readStoredSelection,
   restoreSelection,
+  type Filter,
+  type MatchSearchSelection,
 } from './matchSearch';
 
 const chip = (id: number, name = `T${id}`, logo: string | null = null) => ({ id, name, logo });
@@ -132,16 +136,30 @@ describe('choosing and removing filters', () => {
 
 describe('restoreSelection', () => {
   const stored = {
-    SearchPeriod: 'past',
-    SearchLeague: '8^Premier League',
-    SearchTeam: '1^Arsenal|2^Chelsea',
-    SearchSeason: '2024/2025',
+    period: 'past',
+    league: '8^Premier League',
+    teams: '1^Arsenal|2^Chelsea',
+    season: '2024/2025',
   };
+  const nothing = { period: null, league: null, teams: null, season: null };
 
-  it('restores every filter, the chips with the logos known at that moment', async () => {
+  it('reads the four keys back, null for one absent or unreadable', async () => {
+    const prefs = memoryPreferences({ SearchPeriod: 'past', SearchTeam: '1^Arsenal|2^Chelsea' });
+    expect(await readStoredSelection(prefs)).toEqual({
+      ...nothing,
+      period: 'past',
+      teams: '1^Arsenal|2^Chelsea',
+    });
+    const broken = memoryPreferences({ SearchPeriod: 'past' });
+    broken.getString = () => Promise.reject(new Error('locked'));
+    for (const p of [memoryPreferences(), broken, null])
+      expect(await readStoredSelection(p)).toEqual(nothing);
+  });
+
+  it('restores every filter, the chips with the logos known at that moment', () => {
     const s = emptySelection();
     const asked: string[] = [];
-    await restoreSelection(s, memoryPreferences(stored), (kind, id) => {
+    restoreSelection(s, stored, (kind, id) => {
       asked.push(`${kind} ${id}`);
       return id === 2 ? 'https://cdn/2.png' : null;
     });
@@ -155,30 +173,100 @@ describe('restoreSelection', () => {
     expect(asked).toEqual(['league 8', 'team 1', 'team 2']);
   });
 
-  it('keeps what this run has chosen; only the stored period replaces the one in memory', async () => {
+  it('keeps what this run has set, the period too', () => {
     const s = emptySelection();
     s.period = 'coming';
     s.league = chip(5, 'Serie A');
     s.teamIds.push(7);
     s.teams.push(chip(7));
     s.season = '2023';
-    await restoreSelection(s, memoryPreferences(stored), noLogo);
-    expect(s).toEqual({
-      period: 'past',
-      league: chip(5, 'Serie A'),
-      teamIds: [7],
-      teams: [chip(7)],
-      season: '2023',
-    });
+    const before = structuredClone(s);
+    restoreSelection(s, stored, noLogo);
+    expect(s).toEqual(before);
   });
 
-  it('restores nothing from an empty or unreadable store', async () => {
-    const broken = memoryPreferences(stored);
-    broken.getString = () => Promise.reject(new Error('locked'));
-    for (const prefs of [memoryPreferences(), broken, null]) {
-      const s = emptySelection();
-      await restoreSelection(s, prefs, noLogo);
-      expect(s).toEqual(emptySelection());
-    }
+  it.each<[Filter, Partial<MatchSearchSelection>]>([
+    ['period', { period: null }],
+    ['league', { league: null }],
+    ['teams', { teamIds: [], teams: [] }],
+    ['season', { season: null }],
+  ])('leaves %s unset when this run chose it, a removal too', (filter, unset) => {
+    const s = emptySelection();
+    restoreSelection(s, stored, noLogo, new Set([filter]));
+    const all = emptySelection();
+    restoreSelection(all, stored, noLogo);
+    expect(s).toEqual({ ...all, ...unset });
+  });
+
+  it('restores nothing from an empty store', () => {
+    const s = emptySelection();
+    restoreSelection(s, nothing, noLogo);
+    expect(s).toEqual(emptySelection());
+  });
+});
+
+describe('the match search store', () => {
+  const stored = { SearchPeriod: 'past', SearchSeason: '2024/2025', SearchTeam: '1^Arsenal' };
+
+  it('keeps the two team lists in step with every change, in place', async () => {
+    const m = createMatchSearch();
+    const [ids, chips] = [m.teamIds, m.teams];
+    m.choose('teams', (s) => addTeam(s, null, chip(1, 'Arsenal')));
+    m.choose('teams', (s) => addTeam(s, null, chip(2, 'Chelsea')));
+    m.choose('teams', (s) => addTeam(s, null, chip(3, 'Fulham')));
+    expect([ids, chips.map((t) => t.name)]).toEqual([
+      [2, 3],
+      ['Chelsea', 'Fulham'],
+    ]);
+    m.choose('teams', (s) => removeTeam(s, null, 0));
+    expect([ids, chips]).toEqual([[3], [chip(3, 'Fulham')]]);
+    await m.restore(memoryPreferences(stored), noLogo);
+    expect(ids).toEqual([3]);
+    m.reset();
+    expect([ids, chips]).toEqual([[], []]);
+    expect([m.teamIds, m.teams]).toEqual([ids, chips]);
+  });
+
+  it('makes a new selection at each change and tells its subscribers', () => {
+    const m = createMatchSearch();
+    const seen: unknown[] = [];
+    m.subscribe(() => seen.push(m.get().selection));
+    const before = m.get().selection;
+    m.choose('season', (s) => chooseSeason(s, null, '2024/2025'));
+    expect(seen).toEqual([{ ...before, season: '2024/2025' }]);
+    expect(before.season).toBeNull();
+  });
+
+  it('restores once per run, and a choice made while it reads wins', async () => {
+    const m = createMatchSearch();
+    const prefs = memoryPreferences(stored);
+    const first = m.restore(prefs, noLogo);
+    expect(m.restoring()).toBe(first);
+    m.choose('period', (s) => choosePeriod(s, null, 'coming'));
+    await first;
+    expect(m.restoring()).toBeNull();
+    expect(m.get().selection).toMatchObject({ period: 'coming', season: '2024/2025', teamIds: [1] });
+
+    m.choose('season', (s) => removeSeason(s, null));
+    m.choose('teams', (s) => removeTeam(s, null, 0));
+    expect(m.restore(prefs, noLogo)).toBe(first);
+    await m.restore(prefs, noLogo);
+    expect(m.get().selection).toMatchObject({ period: 'coming', season: null, teamIds: [] });
+  });
+
+  it('without a preferences store restores nothing yet, and later restores from the one there', async () => {
+    const m = createMatchSearch();
+    await m.restore(null, noLogo);
+    expect(m.get().selection).toEqual(emptySelection());
+    await m.restore(memoryPreferences(stored), noLogo);
+    expect(m.get().selection.period).toBe('past');
+  });
+
+  it('a restore still reading when the store is reset changes nothing after', async () => {
+    const m = createMatchSearch();
+    const pending = m.restore(memoryPreferences(stored), noLogo);
+    m.reset();
+    await pending;
+    expect(m.get().selection).toEqual(emptySelection());
   });
 });

@@ -1,7 +1,11 @@
-// The match search's selection (period, league, teams, season): one for the whole app, kept in the preferences.
+// The match search's selection (period, league, teams, season): one for the whole app, kept in the preferences,
+// and observed with the current search by every open search page.
 import type { PrefsStore } from '@/platform/preferences';
 import type { I18nKey } from './i18nKeys';
+import type { QueryDef } from './queryClient';
+import type { MatchSearchAnswer } from './records/matchSearch';
 import type { MatchSearchFilters } from './requests';
+import { createStore, type Store } from './store';
 
 /** A chosen league or team as its chip shows it; the logo is the one known when the chip was made. */
 export interface Chip {
@@ -89,29 +93,59 @@ const write = (prefs: PrefsStore | null, key: string, value: string | null) => {
   void (value === null ? prefs.remove(key) : prefs.setString(key, value)).catch(() => undefined);
 };
 
-/** Restores from the preferences what the selection has not set in this run; the stored period always wins. */
-export async function restoreSelection(s: MatchSearchSelection, prefs: PrefsStore | null, logo: LogoOf) {
-  if (!prefs) return;
-  const get = (key: string) => prefs.getString(key).catch(() => null);
+/** The four items of the selection, to tell which ones the user has chosen in this run. */
+export type Filter = 'period' | 'league' | 'teams' | 'season';
+
+/** The selection as the preferences hold it: each key's text, null when absent or unreadable. */
+export interface StoredSelection {
+  period: string | null;
+  league: string | null;
+  teams: string | null;
+  season: string | null;
+}
+
+export async function readStoredSelection(prefs: PrefsStore | null): Promise<StoredSelection> {
+  const get = (key: string) => prefs?.getString(key).catch(() => null) ?? Promise.resolve(null);
   const [period, league, teams, season] = await Promise.all([
     get('SearchPeriod'),
     get('SearchLeague'),
     get('SearchTeam'),
     get('SearchSeason'),
   ]);
-  if (period !== null) s.period = period;
-  if (league !== null && s.league === null) {
-    const l = parseLeague(league);
+  return { period, league, teams, season };
+}
+
+/**
+ * Fills in from the stored selection what is unset and not `chosen` in this run (a choice, a removal too, wins
+ * over what was stored); the chips are made with the logos known at this moment.
+ */
+export function restoreSelection(
+  s: MatchSearchSelection,
+  stored: StoredSelection,
+  logo: LogoOf,
+  chosen: ReadonlySet<Filter> = new Set(),
+) {
+  const open = (f: Filter) => !chosen.has(f);
+  if (stored.period !== null && s.period === null && open('period')) s.period = stored.period;
+  if (stored.league !== null && s.league === null && open('league')) {
+    const l = parseLeague(stored.league);
     s.league = { ...l, logo: logo('league', l.id) };
   }
-  if (teams !== null && s.teamIds.length === 0) {
-    for (const team of parseTeams(teams)) {
+  if (stored.teams !== null && s.teamIds.length === 0 && open('teams')) {
+    for (const team of parseTeams(stored.teams)) {
       s.teamIds.push(team.id);
       s.teams.push({ ...team, logo: logo('team', team.id) });
     }
   }
-  if (season !== null && s.season === null) s.season = season;
+  if (stored.season !== null && s.season === null && open('season')) s.season = stored.season;
 }
+
+/** A copy whose lists can be changed without touching the original. */
+const copySelection = (s: MatchSearchSelection): MatchSearchSelection => ({
+  ...s,
+  teamIds: [...s.teamIds],
+  teams: [...s.teams],
+});
 
 export function choosePeriod(s: MatchSearchSelection, prefs: PrefsStore | null, period: string) {
   s.period = period;
@@ -155,4 +189,80 @@ export function chooseSeason(s: MatchSearchSelection, prefs: PrefsStore | null, 
 export function removeSeason(s: MatchSearchSelection, prefs: PrefsStore | null) {
   s.season = null;
   write(prefs, 'SearchSeason', null);
+}
+
+export interface MatchSearchState {
+  /** Never changed in place: every change makes a new one, so a page that holds it sees the change. */
+  selection: MatchSearchSelection;
+  /** The current search as the query layer knows it; a new search replaces it. Null before the first. */
+  search: QueryDef<MatchSearchAnswer> | null;
+  /** The current request for the logos the pages lack; null while none was sent. */
+  logos: QueryDef<unknown> | null;
+}
+
+export interface MatchSearchStore extends Store<MatchSearchState> {
+  /** The selection's team ids and team chips, changed in place in step with it (the app-wide lists). */
+  readonly teamIds: number[];
+  readonly teams: Chip[];
+  /** Changes the selection on a copy; `filter` counts as chosen in this run from then on. */
+  choose(filter: Filter, change: (s: MatchSearchSelection) => void): void;
+  /**
+   * Restores the stored selection, once per run: every later call gets the same promise. What was chosen in
+   * this run meanwhile is kept.
+   */
+  restore(prefs: PrefsStore | null, logo: LogoOf): Promise<void>;
+  /** The restore while it runs, else null: a search waits for it. */
+  restoring(): Promise<void> | null;
+  /** For tests: the store as at start, nothing chosen or restored. */
+  reset(): void;
+}
+
+export function createMatchSearch(): MatchSearchStore {
+  const initial = (): MatchSearchState => ({ selection: emptySelection(), search: null, logos: null });
+  const store = createStore(initial());
+  const teamIds: number[] = [];
+  const teams: Chip[] = [];
+  let chosen = new Set<Filter>();
+  let restore: { done: boolean; promise: Promise<void> } | null = null;
+
+  const set = (next: MatchSearchState) => {
+    teamIds.splice(0, teamIds.length, ...next.selection.teamIds);
+    teams.splice(0, teams.length, ...next.selection.teams);
+    store.set(next);
+  };
+  const change = (f: (s: MatchSearchSelection) => void) => {
+    const selection = copySelection(store.get().selection);
+    f(selection);
+    set({ ...store.get(), selection });
+  };
+
+  return {
+    get: store.get,
+    subscribe: store.subscribe,
+    set,
+    teamIds,
+    teams,
+    choose(filter, f) {
+      chosen.add(filter);
+      change(f);
+    },
+    restore(prefs, logo) {
+      // without a store there is nothing to restore yet: a later page may find one
+      if (!prefs) return restore?.promise ?? Promise.resolve();
+      if (restore) return restore.promise;
+      const run = { done: false, promise: Promise.resolve() };
+      run.promise = readStoredSelection(prefs).then((stored) => {
+        run.done = true;
+        if (restore === run) change((s) => restoreSelection(s, stored, logo, chosen));
+      });
+      restore = run;
+      return run.promise;
+    },
+    restoring: () => (restore && !restore.done ? restore.promise : null),
+    reset() {
+      chosen = new Set();
+      restore = null;
+      set(initial());
+    },
+  };
 }

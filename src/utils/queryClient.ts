@@ -191,8 +191,7 @@ export class QueryClient {
     this.clearRetry(e);
     const ctl = new AbortController();
     e.abort = () => ctl.abort();
-    if (e.state !== LOADING && !e.state.fetching)
-      this.set(e, { ...e.state, fetching: true });
+    if (e.state !== LOADING && !e.state.fetching) this.set(e, { ...e.state, fetching: true });
     void e.def.ask(ctl.signal).then(
       (result) => this.settle(e, ctl, result),
       // an asker never rejects; if one does, the request got no answer

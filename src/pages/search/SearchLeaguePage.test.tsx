@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
 import { tx } from '@/test/strings';
-import type { QueryResult } from '@/utils/DBQuery';
+import { DBQuery, type QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -233,11 +233,32 @@ describe('the league rows', () => {
   });
 });
 
+/** What the real query client makes of a reply to a league search. */
+const through = (reply: () => Promise<Response>) =>
+  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
+    searchLeagues('Prem'),
+    { isList: false },
+  );
+const replying =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+/** Sends an event and lets the requests it starts go out. */
+const fire = (target: EventTarget, name: string) =>
+  act(async () => {
+    target.dispatchEvent(new Event(name));
+    await Promise.resolve();
+  });
+const online = () => fire(window, 'online');
+const foreground = () => fire(document, 'visibilitychange');
+const line = (key: string) => screen.queryByText(tx(key));
+
 describe('the answers', () => {
   it.each<[string, unknown]>([
     ['an empty hits list', hits()],
-    ['an error answer', { error: 500 }],
-  ])('%s shows an empty body, not the prompt', async (_, data) => {
+    ['no hits at all', {}],
+  ])('%s shows NoResults, not the prompt', async (_, data) => {
     answerFor('Prem', hits(league(8, 'Premier League')));
     answerFor('Nowhere', data);
     await open('Prem');
@@ -247,19 +268,29 @@ describe('the answers', () => {
     await wait(500);
     expect(names()).toEqual([]);
     expect(prompt()).toBeNull();
-    expect(screen.getByText(tx('NoResults'))).toBeTruthy();
+    expect(line('NoResults')).toBeInTheDocument();
   });
 
-  it('an error answer before any list also shows an empty body', async () => {
+  it.each<[string, string, () => Promise<Response>]>([
+    ['HTTP 500', 'LoadFailed', replying('Internal Server Error', 500)],
+    ['HTTP 404', 'LoadFailed', replying('Not Found', 404)],
+    ['an HTML page', 'LoadFailed', replying('<!doctype html><p>Bad gateway</p>')],
+    ['"rate limit"', 'LoadFailed', replying('rate limit')],
+    ['an error in the answer', 'LoadFailed', replying('{"error":500}')],
+    ['no answer', 'Offline', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a search answered with %s says %s with TryAgain, not NoResults', async (_, key, reply) => {
+    backend.holding = true;
     await open('Prem');
     await wait(100);
-    expect(backend.asked).toEqual([searchLeagues('Prem')]);
+    backend.held[0].answer(await through(reply));
+    await wait(0);
+    expect(line(key)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tx('TryAgain') })).toBeEnabled();
+    expect(line('NoResults')).toBeNull();
     expect(prompt()).toBeNull();
-    expect(names()).toEqual([]);
-    expect(screen.getByText(tx('NoResults'))).toBeTruthy();
   });
 
-  it('a search without an answer keeps what the body showed', async () => {
+  it('keeps the list it shows while the next search runs, with no loading line', async () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
@@ -267,51 +298,100 @@ describe('the answers', () => {
     await wait(0);
     type('Ligue');
     await wait(500);
-    backend.held[1].answer({ ok: false, answered: false, data: {} });
-    await wait(0);
+    expect(backend.held).toHaveLength(2);
     expect(names()).toEqual(['Premier League']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    await wait(0);
+    expect(names()).toEqual(['Ligue 1']);
   });
 
-  it('repeats the latest search without an answer once when the connection returns', async () => {
+  it('TryAgain asks the search again, once at a time, and shows its answer', async () => {
     backend.holding = true;
-    const online = () => act(() => void window.dispatchEvent(new Event('online')));
     await open('Prem');
     await wait(100);
-    backend.held[0].answer({ ok: false, answered: false, data: {} });
+    backend.held[0].answer(noAnswer);
     await wait(0);
-    online();
-    online();
+    fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
+    await wait(0);
+    expect(screen.getByRole('button', { name: tx('TryAgain') })).toBeDisabled();
     expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
     backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
-
-    // an older search that gets no answer after a newer one was answered is not repeated
-    type('Ligue');
-    await wait(500);
-    type('Liga');
-    await wait(500);
-    backend.held[3].answer(ok(hits(league(564, 'La Liga'))));
-    backend.held[2].answer({ ok: false, answered: false, data: {} });
-    await wait(0);
-    online();
-    expect(backend.held).toHaveLength(4);
-    expect(names()).toEqual(['La Liga']);
   });
 
-  it('shows the answer that arrives last, whichever search it belongs to', async () => {
+  it.each<[string, QueryResult, () => Promise<unknown>]>([
+    ['no answer', noAnswer, online],
+    ['no answer', noAnswer, foreground],
+    ['no answer', noAnswer, () => wait(2000)],
+    ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
+  ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, again) => {
+    backend.holding = true;
+    await open('Prem');
+    await wait(100);
+    backend.held[0].answer(first);
+    await wait(0);
+    expect(screen.getByRole('button', { name: tx('TryAgain') })).toBeInTheDocument();
+    await again();
+    await again();
+    expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
+    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
+    await wait(0);
+    expect(names()).toEqual(['Premier League']);
+    await online();
+    await wait(60_000);
+    expect(backend.held).toHaveLength(2);
+  });
+
+  it('asks again only the newest search: an older one replaced while it had no answer is dropped', async () => {
+    backend.holding = true;
+    await open('Prem');
+    await wait(100);
+    backend.held[0].answer(noAnswer);
+    await wait(0);
+    type('Ligue');
+    await wait(500);
+    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    await wait(0);
+    await online();
+    await wait(60_000);
+    expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Ligue')]);
+    expect(names()).toEqual(['Ligue 1']);
+  });
+
+  it('shows only the newest search: an older answer, early or late, is never shown over it', async () => {
     backend.holding = true;
     await open();
     type('Ligue');
     await wait(500);
     type('Liga');
     await wait(500);
-    expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Ligue'), searchLeagues('Liga')]);
+    type('Serie');
+    await wait(500);
+    expect(backend.held.map((h) => h.path)).toEqual([
+      searchLeagues('Ligue'),
+      searchLeagues('Liga'),
+      searchLeagues('Serie'),
+    ]);
     backend.held[1].answer(ok(hits(league(564, 'La Liga'))));
     await wait(0);
-    expect(names()).toEqual(['La Liga']);
+    expect(prompt()).toBeInTheDocument();
+    backend.held[2].answer(ok(hits(league(384, 'Serie A'))));
+    await wait(0);
     backend.held[0].answer(ok(hits(league(301, 'Ligue 1'))));
     await wait(0);
-    expect(names()).toEqual(['Ligue 1']);
+    expect(names()).toEqual(['Serie A']);
+  });
+
+  it('drops an answer that arrives after leaving the page', async () => {
+    backend.holding = true;
+    const view = await open('Prem');
+    await wait(100);
+    view.unmount();
+    backend.held[0].answer(noAnswer);
+    await online();
+    await wait(60_000);
+    expect(backend.held).toHaveLength(1);
   });
 });

@@ -1,52 +1,46 @@
 import { IonPage } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBackOnline } from '@/utils/connection';
-import { dbQuery, lastSearch, prefs } from '@/utils/globals';
+import { useCallback, useEffect, useState } from 'react';
+import { lastSearch, prefs } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
-import { readLeagueSearch, type LeagueHit } from '@/utils/records/leagueSearch';
+import { getQuery, isOutcome, queries, useQuery, type Outcome, type QueryDef } from '@/utils/query';
+import { judgeSearch, readLeagueSearch, type LeagueHit } from '@/utils/records/leagueSearch';
 import { searchLeagues } from '@/utils/requests';
 import { addAnalytics, Icon, ImageNetwork, viewLeague } from '@/utils/UiUtils';
+import { SearchFailed } from './SearchFailed';
 import { SearchHeader } from './SearchHeader';
 import { useFirstSearch, useSearchField } from './useSearchField';
 import './leagueSearch.css';
 
+// numbers every search, so that a text searched again asks again
+let asked = 0;
+
+const leagueQuery = (text: string): QueryDef<LeagueHit[]> => {
+  const path = searchLeagues(text);
+  return getQuery(path, readLeagueSearch, { key: `${path}#${++asked}`, judge: judgeSearch });
+};
+
+/** What the body shows once a search has settled: the leagues found, or why there are none to show. */
+type Settled = LeagueHit[] | Outcome;
+
 /** Finds leagues by name; the last search text is kept app-wide and repeated when the page opens. */
 export default function SearchLeaguePage() {
   const t = useT();
-  // null until the first answer: the body shows the prompt
-  const [leagues, setLeagues] = useState<LeagueHit[] | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    addAnalytics('page-search-league');
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  useEffect(() => addAnalytics('page-search-league'), []);
 
-  // the text of the latest search when it got no answer: the connection's return repeats it once
-  const [missed, setMissed] = useState<string | null>(null);
-  const started = useRef(0);
+  // the current search: a new one replaces it, and the layer drops the one replaced, answer and all
+  const [current, setCurrent] = useState<QueryDef<LeagueHit[]> | null>(null);
+  const view = useQuery(current);
+  const now: Settled | null = view.status === 'ok' ? view.data : isOutcome(view.status) ? view.status : null;
+  // while a new search runs the body keeps what it showed; null until the first search settles (the prompt)
+  const [shown, setShown] = useState<Settled | null>(null);
+  if (now !== null && now !== shown) setShown(now);
 
   const doSearch = useCallback((text: string) => {
-    const n = ++started.current;
-    setMissed(null);
-    void dbQuery()
-      .getResult(searchLeagues(text), { isList: false })
-      .then((result) => {
-        if (!live.current) return;
-        // without any answer the body keeps what it showed
-        if (!(result.ok || result.answered)) {
-          if (n === started.current) setMissed(text);
-          return;
-        }
-        setLeagues(readLeagueSearch(result.data));
-      });
+    const def = leagueQuery(text);
+    queries().start(def);
+    setCurrent(def);
   }, []);
-  useBackOnline(() => {
-    if (missed !== null) doSearch(missed);
-  }, missed !== null);
 
   const search = useCallback(
     (text: string) => {
@@ -63,14 +57,17 @@ export default function SearchLeaguePage() {
     () => doSearch(lastSearch.league),
   );
 
+  const body = now ?? shown;
   return (
     <IonPage>
       <SearchHeader value={field.value} onChange={field.onChange} />
       <div className="league-search-body">
-        {leagues === null ? (
+        {body === null ? (
           <p className="league-search-prompt">{t('PleasesearchbynameofLeague')}</p>
+        ) : typeof body === 'string' ? (
+          <SearchFailed outcome={body} onRetry={view.retry} busy={view.fetching} />
         ) : (
-          showLeagues(leagues, t('NoResults'))
+          showLeagues(body, t('NoResults'))
         )}
       </div>
     </IonPage>

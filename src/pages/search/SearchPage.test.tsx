@@ -3,11 +3,12 @@ import type * as Config from '@/config';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
 import { tx } from '@/test/strings';
-import type { QueryResult } from '@/utils/DBQuery';
+import { DBQuery, type QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { filterTeam, lastSearch, matchSearch, searchTeam_id, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
 import SearchPage from './SearchPage';
+import { resetSearchSession } from './session';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
 vi.mock('@/config', async (original) => {
@@ -94,8 +95,8 @@ const now = () => Math.floor(Date.now() / 1000);
 const tab = (key: string) => screen.getByRole('tab', { name: tx(key) });
 const panel = (key: string) => within(screen.getByRole('tabpanel', { name: tx(key) }));
 const REMOVE = `${tx('Remove')} `;
-const chips = () =>
-  screen
+const chips = (root: Pick<typeof screen, 'queryAllByRole'> = screen) =>
+  root
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label') ?? '')
     .filter((l) => l.startsWith(REMOVE))
@@ -144,11 +145,7 @@ beforeEach(() => {
       return Promise.resolve();
     },
   };
-  matchSearch.period = null;
-  matchSearch.league = null;
-  matchSearch.season = null;
-  searchTeam_id.length = 0;
-  filterTeam.length = 0;
+  resetSearchSession();
   lastSearch.match = '';
 });
 afterEach(() => {
@@ -255,7 +252,7 @@ describe('opening', () => {
   });
 
   it('keeps a selection made in this run over the stored one', async () => {
-    matchSearch.league = { id: 8, name: 'Premier League', logo: null };
+    matchSearch.choose('league', (s) => (s.league = { id: 8, name: 'Premier League', logo: null }));
     await searched({ SearchLeague: '564^La Liga' }, '');
     expect(searches()).toEqual([S('', '&league_id=8')]);
     expect(chips()).toEqual(['Premier League']);
@@ -270,6 +267,134 @@ describe('opening', () => {
     expect(screen.getByRole('button', { name: tx('All') })).toBeInTheDocument();
     expect(events).toEqual(['page-search']);
   });
+});
+
+describe('the search every open page shares', () => {
+  const games = (root: Pick<typeof screen, 'getByRole'>) =>
+    within(root.getByRole('tabpanel', { name: tx('Games') }))
+      .queryAllByRole('button', { name: / vs / })
+      .map((b) => b.getAttribute('aria-label'));
+
+  it('a chip added or removed on the page above shows on the one below, which shows the current search after Back', async () => {
+    backend.answers.unshift([S('Real', '&team_id=9'), answer([UNPLAYED], [], [bucket('9|Getafe', 1)])]);
+    const lower = within((await searched({ SearchTeam: '3468^Real Madrid' })).container);
+    // Search, the drawer, Search: a second page on top of the first
+    const upperView = render(<SearchPage />);
+    const upper = within(upperView.container);
+    await wait(100);
+    // it shows the current search at once and asks nothing again
+    expect(searches()).toEqual([S('Real', '&team_id=3468')]);
+    expect(games(upper)).toEqual(['Real Madrid vs Barcelona', 'Sevilla vs Getafe']);
+    expect(chips(upper)).toEqual(['Real Madrid']);
+
+    fireEvent.click(upper.getByRole('tab', { name: tx('Teams') }));
+    await tap(
+      within(upper.getByRole('tabpanel', { name: tx('Teams') })).getByRole('button', { name: /^Getafe/ }),
+    );
+    expect(chips(lower)).toEqual(['Real Madrid', 'Getafe']);
+    await tap(upper.getByRole('button', { name: `${REMOVE}Real Madrid` }));
+    expect([chips(upper), chips(lower)]).toEqual([['Getafe'], ['Getafe']]);
+    expect(lastPath()).toBe(S('Real', '&team_id=9'));
+    expect([searchTeam_id, filterTeam.map((t) => t.name)]).toEqual([[9], ['Getafe']]);
+
+    upperView.unmount();
+    await wait(0);
+    expect(games(lower)).toEqual(['Sevilla vs Getafe']);
+    expect(chips(lower)).toEqual(['Getafe']);
+    expect(lower.getByRole('tab', { name: tx('Games') })).toHaveAttribute('aria-selected', 'true');
+    // and it goes on searching
+    await tap(lower.getByRole('button', { name: `${REMOVE}Getafe` }));
+    expect(lastPath()).toBe(S('Real'));
+    expect(games(lower)).toEqual(['Real Madrid vs Barcelona', 'Sevilla vs Getafe']);
+  });
+
+  it('a page opened after every search page has closed starts afresh and searches again', async () => {
+    const first = await searched();
+    first.unmount();
+    await wait(0);
+    backend.holding = true;
+    render(<SearchPage />);
+    await wait(0);
+    expect(panel('Games').getByText(tx('PleasesearchbynameofLeagueorTeam'))).toBeInTheDocument();
+    await wait(100);
+    expect(searches()).toEqual([S('Real'), S('Real')]);
+  });
+});
+
+describe('restoring the stored selection', () => {
+  it('a period chosen while the stored selection is read wins, and the search waits for the rest', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    store = memoryPreferences({ SearchPeriod: 'past', SearchSeason: '2023/2024' });
+    const stored = store;
+    setPrefs({ ...stored, getString: (key) => gate.then(() => stored.getString(key)) });
+    lastSearch.match = 'Real';
+    render(<SearchPage />);
+    await wait(0);
+    fireEvent.click(screen.getByRole('button', { name: tx('All') }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: tx('Future') }));
+    await wait(0);
+    expect(searches()).toEqual([]);
+    release();
+    await wait(0);
+    expect(screen.getByRole('button', { name: tx('Future') })).toHaveAttribute('aria-haspopup', 'menu');
+    expect(chips()).toEqual(['2023/2024']);
+    expect(searches()).toEqual([S('Real', `&season_name=2023%2F2024&from_ts=${now()}`)]);
+    await wait(1000);
+    // the first search is not repeated over it
+    expect(searches()).toHaveLength(1);
+    expect(store.data.get('SearchPeriod')).toBe('coming');
+  });
+
+  it.each<[string, Record<string, string>, () => Promise<unknown>, string, string[]]>([
+    [
+      'the period',
+      { SearchPeriod: 'past' },
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: tx('Past') }));
+        await tap(screen.getByRole('menuitemradio', { name: tx('All') }));
+      },
+      '',
+      [],
+    ],
+    [
+      'the league',
+      { SearchLeague: '564^La Liga' },
+      () => tap(screen.getByRole('button', { name: `${REMOVE}La Liga` })),
+      '',
+      [],
+    ],
+    [
+      'a team',
+      { SearchTeam: '3468^Real Madrid|83^Barcelona' },
+      () => tap(screen.getByRole('button', { name: `${REMOVE}Real Madrid` })),
+      '&team_id=83',
+      ['Barcelona'],
+    ],
+    [
+      'the season',
+      { SearchSeason: '2023/2024' },
+      () => tap(screen.getByRole('button', { name: `${REMOVE}2023/2024` })),
+      '',
+      [],
+    ],
+  ])(
+    'restores once per run: %s changed by the user stays when the page opens again, though the store kept the old one',
+    async (_, stored, change, rest, shown) => {
+      const first = await searched(stored);
+      // the preferences keep what they held: every write fails
+      store.setString = () => Promise.reject(new Error('full'));
+      store.remove = () => Promise.reject(new Error('full'));
+      await change();
+      first.unmount();
+      await wait(0);
+      render(<SearchPage />);
+      await wait(100);
+      expect(store.data.size).toBe(1);
+      expect(chips()).toEqual(shown);
+      expect(lastPath()).toBe(S('Real', rest));
+    },
+  );
 });
 
 describe('tabs and taps', () => {
@@ -488,47 +613,154 @@ describe('logos', () => {
   });
 });
 
+/** What the real query client makes of a reply to a search. */
+const through = (reply: () => Promise<Response>) =>
+  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
+    S('Real'),
+    { isList: false },
+  );
+const replying =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+const PANELS = ['Games', 'Leagues', 'Teams', 'Seasons'];
+/** Sends an event and lets the requests it starts go out. */
+const fire = (target: EventTarget, name: string) =>
+  act(async () => {
+    target.dispatchEvent(new Event(name));
+    await Promise.resolve();
+  });
+const online = () => fire(window, 'online');
+const foreground = () => fire(document, 'visibilitychange');
+
 describe('failures', () => {
-  it('an answer without "filtered" empties every tab but keeps the chips', async () => {
-    backend.answers.length = 0;
+  it.each<[string, unknown]>([
+    ['no "filtered"', {}],
+    ['an empty "filtered"', { filtered: {} }],
+    ['no hits and no buckets', answer([])],
+  ])('an answer with %s shows NoResults on every tab and keeps the chips', async (_, data) => {
+    backend.answers.unshift([SEARCH, data]);
     await searched({ SearchSeason: '2023/2024' });
     await wait(300);
     expect(screen.getAllByText(tx('NoResults'))).toHaveLength(4);
     expect(chips()).toEqual(['2023/2024']);
   });
 
-  it('a search without any answer says so, and TryAgain searches again', async () => {
+  it.each<[string, string, () => Promise<Response>]>([
+    ['HTTP 500', 'LoadFailed', replying('Internal Server Error', 500)],
+    ['HTTP 404', 'LoadFailed', replying('Not Found', 404)],
+    ['an HTML page', 'LoadFailed', replying('<!doctype html><p>Bad gateway</p>')],
+    ['"rate limit"', 'LoadFailed', replying('rate limit')],
+    ['an error in the answer', 'LoadFailed', replying('{"error":500,"message":"down"}')],
+    ['a list', 'LoadFailed', replying('[]')],
+    ['no answer', 'Offline', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a search answered with %s says %s with TryAgain on every tab, not NoResults',
+    async (_, line, reply) => {
+      backend.holding = true;
+      await searched({ SearchSeason: '2023/2024' });
+      backend.held[0].answer(await through(reply));
+      // the tabs not shown are drawn a little later
+      await wait(300);
+      for (const key of PANELS) {
+        expect(panel(key).getByText(tx(line))).toBeInTheDocument();
+        expect(panel(key).getByRole('button', { name: tx('TryAgain') })).toBeEnabled();
+      }
+      expect(screen.queryByText(tx('NoResults'))).toBeNull();
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(chips()).toEqual(['2023/2024']);
+    },
+  );
+
+  it('a search without any answer shows loading, then says so, and TryAgain asks it again', async () => {
     backend.holding = true;
     await searched();
     await wait(300);
-    for (const key of ['Games', 'Leagues', 'Teams', 'Seasons'])
-      expect(panel(key).queryAllByRole('progressbar')).not.toHaveLength(0);
-    backend.held[0].answer({ ok: false, answered: false, data: {} });
+    for (const key of PANELS) expect(panel(key).queryAllByRole('progressbar')).not.toHaveLength(0);
+    backend.held[0].answer(noAnswer);
     await wait(0);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(panel('Games').getByText(tx('LoadFailed'))).toBeInTheDocument();
+    expect(panel('Games').getByText(tx('Offline'))).toBeInTheDocument();
     fireEvent.click(panel('Games').getByRole('button', { name: tx('TryAgain') }));
     expect(searches()).toEqual([S('Real'), S('Real')]);
+    await wait(0);
+    // one request at a time: TryAgain waits for the one on its way
+    expect(panel('Games').getByRole('button', { name: tx('TryAgain') })).toBeDisabled();
     backend.held[1].answer(ok(ANSWER));
     await wait(0);
     expect(panel('Games').getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
   });
 
-  it('shows the answer that arrives last, whichever search it belongs to', async () => {
+  it.each<[string, QueryResult, () => Promise<unknown>]>([
+    ['no answer', noAnswer, online],
+    ['no answer', noAnswer, foreground],
+    ['no answer', noAnswer, () => wait(2000)],
+    ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
+    ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, online],
+  ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, trigger) => {
+    backend.holding = true;
+    await searched();
+    backend.held[0].answer(first);
+    await wait(300);
+    expect(screen.getAllByRole('button', { name: tx('TryAgain') })).toHaveLength(4);
+    await trigger();
+    expect(searches()).toEqual([S('Real'), S('Real')]);
+    backend.held[1].answer(ok(ANSWER));
+    await wait(0);
+    expect(panel('Games').getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: tx('TryAgain') })).toBeNull();
+  });
+
+  it('waits 2 s before asking a search without an answer again, then longer', async () => {
+    backend.holding = true;
+    await searched();
+    backend.held[0].answer(noAnswer);
+    await wait(1999);
+    expect(searches()).toHaveLength(1);
+    await wait(1);
+    expect(searches()).toHaveLength(2);
+    backend.held[1].answer(noAnswer);
+    await wait(3999);
+    expect(searches()).toHaveLength(2);
+    await wait(1);
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('shows only the newest search: an older answer, early or late, is never shown over it', async () => {
     backend.holding = true;
     await open();
     type('Real');
     await wait(500);
     type('Sevilla');
     await wait(500);
-    expect(backend.held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla')]);
+    type('Getafe');
+    await wait(500);
+    expect(backend.held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla'), S('Getafe')]);
     backend.held[1].answer(ok(answer([UNPLAYED])));
     await wait(0);
-    backend.held[0].answer(ok(answer([MATCH])));
+    expect(panel('Games').queryByRole('button', { name: 'Sevilla vs Getafe' })).toBeNull();
+    expect(panel('Games').queryAllByRole('progressbar')).not.toHaveLength(0);
+    backend.held[2].answer(ok(answer([MATCH])));
+    await wait(0);
+    backend.held[0].answer(ok(answer([UNPLAYED])));
     await wait(0);
     const games = panel('Games');
     expect(games.getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
     expect(games.queryByRole('button', { name: 'Sevilla vs Getafe' })).toBeNull();
+  });
+
+  it('a failed logo request shows nothing and leaves the page as it was', async () => {
+    backend.answers.push(['site/logo', 'rate limit']);
+    backend.holding = true;
+    await searched();
+    backend.held[0].answer(ok(ANSWER));
+    await wait(300);
+    expect(logoAsks()).toEqual([LOGO_PATH]);
+    backend.held[1].answer(await through(replying('rate limit')));
+    await wait(0);
+    expect(screen.queryByRole('button', { name: tx('TryAgain') })).toBeNull();
+    expect(panel('Games').getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

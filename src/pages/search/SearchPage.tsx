@@ -1,10 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { closeCircle, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { LoadFailed } from '@/components/LoadFailed';
 import { Menu, MenuItem } from '@/components/overlay/Menu';
 import { Tabs } from '@/components/Tabs';
-import { matchSearch, prefs } from '@/utils/globals';
+import { prefs } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import {
   addTeam,
@@ -18,18 +17,29 @@ import {
   removeSeason,
   removeTeam,
   type Chip,
+  type MatchSearchSelection,
 } from '@/utils/matchSearch';
+import { isOutcome } from '@/utils/query';
 import type { Bucket, MatchSearchAnswer } from '@/utils/records/matchSearch';
 import { addAnalytics, danger, Icon, ImageNetwork, info, loadingBox } from '@/utils/UiUtils';
 import { countryFlag, GameResult, LogoSlot } from './GameResult';
 import type { LogoCache } from './logoCache';
+import { SearchFailed } from './SearchFailed';
 import { SearchHeader } from './SearchHeader';
-import { useMatchSearch } from './useMatchSearch';
+import { choose, useMatchSearch } from './useMatchSearch';
 import './search.css';
 
 const TAB_KEYS = ['Games', 'Leagues', 'Teams', 'Seasons'] as const;
 
-function PeriodButton({ open, onOpen }: { open: boolean; onOpen: () => void }) {
+function PeriodButton({
+  period,
+  open,
+  onOpen,
+}: {
+  period: string | null;
+  open: boolean;
+  onOpen: () => void;
+}) {
   const t = useT();
   return (
     <button
@@ -40,25 +50,27 @@ function PeriodButton({ open, onOpen }: { open: boolean; onOpen: () => void }) {
       aria-expanded={open}
       onClick={onOpen}
     >
-      <span>{t(periodKey(matchSearch.period))}</span>
+      <span>{t(periodKey(period))}</span>
       <Icon icon={listOutline} size={20} color={info} />
     </button>
   );
 }
 
 function PeriodMenu({
+  period,
   open,
   onClose,
   onChoose,
 }: {
+  period: string | null;
   open: boolean;
   onClose: () => void;
   onChoose: (p: string) => void;
 }) {
   const t = useT();
-  const current = matchSearch.period ?? 'all';
+  const current = period ?? 'all';
   return (
-    <Menu open={open} onClose={onClose} label={t(periodKey(matchSearch.period))} className="period-menu">
+    <Menu open={open} onClose={onClose} label={t(periodKey(period))} className="period-menu">
       {PERIODS.map((p) => (
         <MenuItem
           key={p.value}
@@ -154,49 +166,59 @@ interface Actions {
   removeSeason: () => void;
 }
 
-function Games({ answer, logos, act }: { answer: MatchSearchAnswer; logos: LogoCache; act: Actions }) {
-  const t = useT();
+/** The chosen filters as removable chips: the league, the teams in the order chosen, the season. */
+function Chips({ selection: s, act }: { selection: MatchSearchSelection; act: Actions }) {
+  if (!hasFilter(s)) return null;
   return (
-    <div className="search-games">
-      {hasFilter(matchSearch) && (
-        <div className="filter-chips">
-          {matchSearch.league && <FilterChip chip={matchSearch.league} onRemove={act.removeLeague} />}
-          {matchSearch.teams.map((team, i) => (
-            <FilterChip key={`${i} ${team.id}`} chip={team} onRemove={() => act.removeTeam(i)} />
-          ))}
-          {matchSearch.season !== null && (
-            <FilterChip chip={{ name: matchSearch.season }} onRemove={act.removeSeason} />
-          )}
-        </div>
-      )}
-      {answer.matches.length === 0 ? (
-        <p className="search-note">{t('NoResults')}</p>
-      ) : (
-        <div className="result-list">
-          {answer.matches.map((m, i) => (
-            <GameResult
-              key={i}
-              match={m}
-              leagueLogo={logos.peek('league', m.leagueId)}
-              homeLogo={logos.peek('team', m.home.id)}
-              awayLogo={logos.peek('team', m.away.id)}
-            />
-          ))}
-        </div>
-      )}
+    <div className="filter-chips">
+      {s.league && <FilterChip chip={s.league} onRemove={act.removeLeague} />}
+      {s.teams.map((team, i) => (
+        <FilterChip key={`${i} ${team.id}`} chip={team} onRemove={() => act.removeTeam(i)} />
+      ))}
+      {s.season !== null && <FilterChip chip={{ name: s.season }} onRemove={act.removeSeason} />}
+    </div>
+  );
+}
+
+function Games({ answer, logos }: { answer: MatchSearchAnswer; logos: LogoCache }) {
+  const t = useT();
+  if (answer.matches.length === 0) return <p className="search-note">{t('NoResults')}</p>;
+  return (
+    <div className="result-list">
+      {answer.matches.map((m, i) => (
+        <GameResult
+          key={i}
+          match={m}
+          leagueLogo={logos.peek('league', m.leagueId)}
+          homeLogo={logos.peek('team', m.home.id)}
+          awayLogo={logos.peek('team', m.away.id)}
+        />
+      ))}
     </div>
   );
 }
 
 function Panel({ i, search, act }: { i: number; search: ReturnType<typeof useMatchSearch>; act: Actions }) {
   const t = useT();
-  const { status, answer, logos } = search;
-  if (status === 'never') return <p className="search-note">{t('PleasesearchbynameofLeagueorTeam')}</p>;
-  if (status === 'searching') return loadingBox;
-  if (status === 'unanswered' || answer === null) return <LoadFailed onRetry={search.doSearch} />;
+  const { searched, result, logos } = search;
+  if (!searched) return <p className="search-note">{t('PleasesearchbynameofLeagueorTeam')}</p>;
+  // the matches' tab keeps the chips above what it shows, so a filter can be removed whatever the answer
+  const withChips = (body: ReactNode) =>
+    i === 0 ? (
+      <div className="search-games">
+        <Chips selection={search.selection} act={act} />
+        {body}
+      </div>
+    ) : (
+      body
+    );
+  if (isOutcome(result.status))
+    return withChips(<SearchFailed outcome={result.status} onRetry={result.retry} busy={result.fetching} />);
+  if (result.status !== 'ok') return loadingBox;
+  const answer = result.data;
   switch (i) {
     case 0:
-      return <Games answer={answer} logos={logos} act={act} />;
+      return withChips(<Games answer={answer} logos={logos} />);
     case 1:
       return (
         <BucketList
@@ -259,25 +281,20 @@ function Panel({ i, search, act }: { i: number; search: ReturnType<typeof useMat
 export default function SearchPage() {
   const t = useT();
   const search = useMatchSearch();
-  const { field, tab, setTab, doSearch, changed } = search;
+  const { field, tab, setTab, selection } = search;
 
   const [periods, setPeriods] = useState(false);
 
   useEffect(() => addAnalytics('page-search'), []);
 
-  // every change of the selection is stored, redrawn and searched at once
-  const then = (change: () => void) => {
-    change();
-    changed();
-    doSearch();
-  };
+  // every change of the selection is stored, shown on every open search page and searched at once
   const act: Actions = {
-    league: (c) => then(() => chooseLeague(matchSearch, prefs, c)),
-    team: (c) => then(() => addTeam(matchSearch, prefs, c)),
-    season: (name) => then(() => chooseSeason(matchSearch, prefs, name)),
-    removeLeague: () => then(() => removeLeague(matchSearch, prefs)),
-    removeTeam: (i) => then(() => removeTeam(matchSearch, prefs, i)),
-    removeSeason: () => then(() => removeSeason(matchSearch, prefs)),
+    league: (c) => choose('league', (s) => chooseLeague(s, prefs, c)),
+    team: (c) => choose('teams', (s) => addTeam(s, prefs, c)),
+    season: (name) => choose('season', (s) => chooseSeason(s, prefs, name)),
+    removeLeague: () => choose('league', (s) => removeLeague(s, prefs)),
+    removeTeam: (i) => choose('teams', (s) => removeTeam(s, prefs, i)),
+    removeSeason: () => choose('season', (s) => removeSeason(s, prefs)),
   };
 
   return (
@@ -293,12 +310,13 @@ export default function SearchPage() {
           <SearchHeader
             value={field.value}
             onChange={field.onChange}
-            end={<PeriodButton open={periods} onOpen={() => setPeriods(true)} />}
+            end={<PeriodButton period={selection.period} open={periods} onOpen={() => setPeriods(true)} />}
             overlay={
               <PeriodMenu
+                period={selection.period}
                 open={periods}
                 onClose={() => setPeriods(false)}
-                onChoose={(p) => then(() => choosePeriod(matchSearch, prefs, p))}
+                onChoose={(p) => choose('period', (s) => choosePeriod(s, prefs, p))}
               />
             }
           >

@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
-import { lastSearch } from '@/utils/globals';
+import { lastSearch, matchSearch } from '@/utils/globals';
+import { queries } from '@/utils/query';
+import { resetSearchSession, search } from './session';
 import { useMatchSearch } from './useMatchSearch';
 
 vi.mock('@/utils/globals', async (original) =>
@@ -18,47 +20,85 @@ const reply = (i: number, r: QueryResult) =>
     backend.held[i].answer(r);
     await Promise.resolve();
   });
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
-const online = () => act(() => void window.dispatchEvent(new Event('online')));
+const failed: QueryResult = { ok: false, answered: true, status: 503, data: { error: 503 } };
+/** Sends an event and lets the requests it starts go out. */
+const fire = (target: EventTarget, name: string) =>
+  act(async () => {
+    target.dispatchEvent(new Event(name));
+    await Promise.resolve();
+  });
+const online = () => fire(window, 'online');
+const foreground = () => fire(document, 'visibilitychange');
 
 beforeEach(() => {
-  // the page's first search and the logo timer stay out of the way
   vi.useFakeTimers();
   // each search is answered when the test says so
   backend.holding = true;
   backend.held.length = 0;
-  lastSearch.match = 'Real';
+  resetSearchSession();
+  // no text and no filter: the page's first search stays out of the way
+  lastSearch.match = '';
 });
 afterEach(() => vi.useRealTimers());
 
-describe('the match search when the connection returns', () => {
-  it('repeats the last search once per event while it has no answer, and not once answered', async () => {
-    const { result } = renderHook(useMatchSearch);
-    online();
-    expect(searches()).toEqual([]);
-    act(() => result.current.doSearch());
-    await reply(0, noAnswer);
-    expect(result.current.status).toBe('unanswered');
+describe('the match search without an answer', () => {
+  it.each<[string, QueryResult, string, string, () => Promise<unknown>]>([
+    ['no answer', noAnswer, 'unanswered', 'the connection returns', online],
+    ['no answer', noAnswer, 'unanswered', 'the app is in the foreground again', foreground],
+    ['no answer', noAnswer, 'unanswered', 'the back-off has passed', () => wait(2000)],
+    ['a failed answer', failed, 'failed', 'the connection returns', online],
+    ['a failed answer', failed, 'failed', 'the back-off has passed', () => wait(2000)],
+  ])(
+    'after %s (%s) asks the same search again when %s, and not once answered',
+    async (_, first, status, __, again) => {
+      const { result } = renderHook(useMatchSearch);
+      lastSearch.match = 'Real';
+      act(search);
+      await reply(0, first);
+      expect(result.current.result.status).toBe(status);
 
-    lastSearch.match = 'Real Madrid';
-    online();
-    online();
-    expect(searches()).toHaveLength(2);
-    expect(searches()[1]).toContain(encodeURIComponent('Real Madrid'));
-    expect(result.current.status).toBe('searching');
+      // a text changed meanwhile starts no search by itself: the retry is the same request
+      lastSearch.match = 'Real Madrid';
+      await again();
+      expect(searches()).toEqual([`${SEARCH}Real`, `${SEARCH}Real`]);
+      await again();
+      // one request at a time
+      expect(searches()).toHaveLength(2);
 
-    await reply(1, { ok: true, data: { filtered: {} } });
-    expect(result.current.status).toBe('done');
-    online();
-    expect(searches()).toHaveLength(2);
-  });
+      await reply(1, { ok: true, data: { filtered: {} } });
+      expect(result.current.result.status).toBe('ok');
+      await online();
+      await wait(60_000);
+      expect(searches()).toHaveLength(2);
+    },
+  );
 
-  it('asks nothing after the page has closed', async () => {
-    const { result, unmount } = renderHook(useMatchSearch);
-    act(() => result.current.doSearch());
+  it('asks nothing after the last search page has closed', async () => {
+    const { unmount } = renderHook(useMatchSearch);
+    lastSearch.match = 'Real';
+    act(search);
     await reply(0, noAnswer);
     unmount();
-    online();
+    await wait(0);
+    await online();
+    await wait(60_000);
     expect(searches()).toHaveLength(1);
+    expect(queries().inFlight()).toBe(0);
+    expect(matchSearch.get().search).toBeNull();
+  });
+
+  it('a new search ends the request it replaces', async () => {
+    const { result } = renderHook(useMatchSearch);
+    lastSearch.match = 'Real';
+    act(search);
+    lastSearch.match = 'Sevilla';
+    act(search);
+    await wait(0);
+    expect(searches()).toEqual([`${SEARCH}Real`, `${SEARCH}Sevilla`]);
+    expect(queries().inFlight()).toBe(1);
+    await reply(0, { ok: true, data: { filtered: { hits: { hits: [{ _source: {} }] } } } });
+    expect(result.current.result.status).toBe('loading');
   });
 });

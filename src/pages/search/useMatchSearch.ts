@@ -1,101 +1,60 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useBackOnline } from '@/utils/connection';
-import { dbQuery, lastSearch, matchSearch, prefs } from '@/utils/globals';
-import { filtersOf, hasFilter, restoreSelection } from '@/utils/matchSearch';
-import { logoIdsOf, readMatchSearch, type MatchSearchAnswer } from '@/utils/records/matchSearch';
-import { searchMatches } from '@/utils/requests';
-import { LogoCache } from './logoCache';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lastSearch, matchSearch, prefs } from '@/utils/globals';
+import { hasFilter, type Filter, type MatchSearchSelection } from '@/utils/matchSearch';
+import { useQuery } from '@/utils/query';
+import type { MatchSearchAnswer } from '@/utils/records/matchSearch';
+import { logoCache, openSearchPage, search } from './session';
 import { startsSearch, useFirstSearch, useSearchField } from './useSearchField';
 
-/** How long after a search's answer the logos it lacks are asked for. */
-export const LOGO_DELAY_MS = 300;
+/** The first search repeats the last one when the page opens, unless another search page shows one already. */
+const firstSearchDue = () => {
+  const { search: current, selection } = matchSearch.get();
+  return current === null && (lastSearch.match !== '' || hasFilter(selection));
+};
 
-/** never: nothing searched yet; unanswered: the last search ended without any answer. */
-export type SearchStatus = 'never' | 'searching' | 'done' | 'unanswered';
+/** Changes the selection and searches with it at once. */
+export function choose(filter: Filter, change: (s: MatchSearchSelection) => void): void {
+  matchSearch.choose(filter, change);
+  search();
+}
 
 /**
- * The match search page's state: the field, the searches and their answers, the tab, the logo cache. The
- * selection itself is the app's (`matchSearch`); `changed` redraws the page after it was changed.
+ * One match search page's view of the app's search: the selection and the current search with its result (the
+ * same on every open page), the field, and the page's own tab, which goes back to the matches at each answer.
  */
 export function useMatchSearch() {
-  const [logos] = useState(() => new LogoCache());
-  const [result, setResult] = useState<{ status: SearchStatus; answer: MatchSearchAnswer | null }>({
-    status: 'never',
-    answer: null,
+  const state = useSyncExternalStore(matchSearch.subscribe, matchSearch.get);
+  const result = useQuery(state.search);
+  // shown, so that the layer keeps it and redraws the page when the logos arrive
+  useQuery(state.logos);
+  useEffect(() => openSearchPage(), []);
+
+  const [tab, setTab] = useState<{ i: number; of: MatchSearchAnswer | undefined }>({
+    i: 0,
+    of: result.data,
   });
-  const [tab, setTab] = useState(0);
-  const [, changed] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-  const running = useRef(0);
-  const logoTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    live.current = true;
-    const timers = logoTimers.current;
-    return () => {
-      live.current = false;
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, []);
-
-  const fetchLogos = useCallback(() => {
-    const ask = logos.request();
-    if (!ask) return;
-    void dbQuery()
-      .getResult(ask.path, { isList: false })
-      .then((r) => {
-        // a failed request leaves the ids queued for the next search
-        if (!live.current || !r.ok) return;
-        logos.take(ask, r.data);
-        changed();
-      });
-  }, [logos]);
-
-  // Searches are not queued: the answer that arrives last is the one shown.
-  const doSearch = useCallback(() => {
-    setResult((r) => ({ status: 'searching', answer: r.answer }));
-    running.current += 1;
-    const path = searchMatches(lastSearch.match, filtersOf(matchSearch), Date.now() / 1000);
-    void dbQuery()
-      .getResult(path, { isList: false })
-      .then((r) => {
-        running.current -= 1;
-        if (!live.current) return;
-        if (!r.ok && !r.answered) {
-          // another search still running will answer; otherwise say that this one got nothing
-          if (running.current === 0) setResult((s) => ({ status: 'unanswered', answer: s.answer }));
-          return;
-        }
-        const answer = readMatchSearch(r.data);
-        logos.ask(logoIdsOf(answer));
-        setResult({ status: 'done', answer });
-        setTab(0);
-        const timer = setTimeout(() => {
-          logoTimers.current.delete(timer);
-          fetchLogos();
-        }, LOGO_DELAY_MS);
-        logoTimers.current.add(timer);
-      });
-  }, [logos, fetchLogos]);
+  if (result.data !== undefined && result.data !== tab.of) setTab({ i: 0, of: result.data });
 
   const field = useSearchField(
     lastSearch.match,
     (text) => {
       lastSearch.match = text;
       void prefs?.setString('strSearch', text).catch(() => undefined);
-      doSearch();
+      search();
     },
-    (text) => startsSearch(text, hasFilter(matchSearch)),
+    (text) => startsSearch(text, hasFilter(matchSearch.get().selection)),
   );
+  // the stored selection is restored before the first search, once per run
+  useFirstSearch(firstSearchDue, search, () => matchSearch.restore(prefs, logoCache().logo));
 
-  useFirstSearch(
-    () => lastSearch.match !== '' || hasFilter(matchSearch),
-    doSearch,
-    () => restoreSelection(matchSearch, prefs, logos.logo).then(changed),
-  );
-  // a search that got no answer runs again, once, when the connection returns
-  useBackOnline(doSearch, result.status === 'unanswered');
-
-  return { field, ...result, tab, setTab, doSearch, changed, logos };
+  return {
+    field,
+    selection: state.selection,
+    /** False until a search was started: the tabs prompt for one. */
+    searched: state.search !== null,
+    result,
+    tab: tab.i,
+    setTab: (i: number) => setTab({ i, of: result.data }),
+    logos: logoCache(),
+  };
 }

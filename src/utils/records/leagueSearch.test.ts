@@ -1,4 +1,4 @@
-import { readLeagueSearch, type LeagueHit } from './leagueSearch';
+import { judgeSearch, readLeagueSearch, type LeagueHit } from './leagueSearch';
 
 const answer = (...sources: unknown[]) => ({ hits: { hits: sources.map((_source) => ({ _source })) } });
 
@@ -54,5 +54,22 @@ describe('readLeagueSearch', () => {
     ['a country that is text', { country: 'Spain' }, { flag: null }],
   ])('reads %s', (_, source, expected) => {
     expect(readLeagueSearch(answer(source))[0]).toMatchObject(expected);
+  });
+});
+
+describe('judgeSearch', () => {
+  it.each<[string, unknown, 'ok' | 'failed']>([
+    ['hits', answer({ id: 1 }), 'ok'],
+    ['an empty list of hits', answer(), 'ok'],
+    ['a record without hits (the body "null")', {}, 'ok'],
+    ['a record whose error is null', { error: null, ...answer() }, 'ok'],
+    ['a record with an error', { error: 500, message: 'down' }, 'failed'],
+    ['a record with an error of 404', { error: 404 }, 'failed'],
+    ['a record with an error and hits', { error: true, ...answer({ id: 1 }) }, 'failed'],
+    ['a list', [answer()], 'failed'],
+    ['text', 'rate limit', 'failed'],
+    ['nothing', null, 'failed'],
+  ])('an answer with %s is %s', (_, data, verdict) => {
+    expect(judgeSearch(data)).toBe(verdict);
   });
 });

@@ -1,5 +1,6 @@
 // The league search answer: "hits" → "hits", each element's "_source" one league.
-import { intId, isRec, path, recs } from '@/utils/read';
+import type { Outcome } from '@/utils/queryClient';
+import { absent, intId, isRec, path, recs } from '@/utils/read';
 import { optionalText } from './common';
 
 export interface LeagueHit {
@@ -24,3 +25,10 @@ export const readLeagueSearch = (answer: unknown): LeagueHit[] =>
     .map((hit) => hit._source)
     .filter(isRec)
     .map(readHit);
+
+/**
+ * A search answers with one record; one that carries an error, or is no record, failed (a record without hits
+ * found nothing).
+ */
+export const judgeSearch = (answer: unknown): 'ok' | Outcome =>
+  isRec(answer) && absent(answer.error) ? 'ok' : 'failed';
