@@ -1,5 +1,6 @@
 // Tests that change the shared demo backend (counters, faults) run alone, after every other test file.
 import { backendUrl, expect, test } from './fixtures';
+import { Account } from './pages/account';
 import { backendAdmin, Feeds } from './pages/feeds';
 import { endedMatch, Match, upcomingMatch } from './pages/match';
 import { Search, searchable } from './pages/search';
@@ -33,42 +34,84 @@ test('each feed is requested once across home, bet signals and value bets', asyn
   expect(counts['feed/value-bets']).toBe(1);
 });
 
-test('a failing feed shows the empty state and the app stays usable', async ({ page }) => {
+test('a failing feed says it could not be loaded and fills in by itself once the backend answers', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
   await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'feed/value-bets', status: 500 });
   const f = new Feeds(page);
   await f.open('/');
-  await expect(f.panel(0).getByRole('button', { name: en.ViewAll })).toBeVisible();
+  await expect(f.panel(0).getByText(en.LoadFailed)).toBeVisible();
+  await expect(f.panel(0).locator('.loading-box')).toHaveCount(0);
   await expect(f.cards(f.panel(0))).toHaveCount(0);
-  await f.panel(0).getByRole('button', { name: en.ViewAll }).click();
-  await expect(page).toHaveURL(/\/value-bets$/);
-  await expect(f.top().locator('.loading-box')).toHaveCount(0);
-  await expect(f.cards()).toHaveCount(0);
   // the other feed is unaffected and the drawer still leads on
   await f.openDrawer(en.Menu);
-  await f.drawerEntry(en.BetSignals).click();
-  await expect(f.cards().first()).toBeVisible();
-  // once the backend answers again, the empty feed is asked for when a screen is shown again
-  await backendAdmin(backendUrl(), 'DELETE', 'faults');
-  await page.goBack();
+  await f.drawerEntry(en.ValueBets).click();
   await expect(page).toHaveURL(/\/value-bets$/);
-  await expect(f.cards().first()).toBeVisible();
+  await expect(f.top().getByText(en.LoadFailed)).toBeVisible();
   await page.goBack();
-  await expect(f.cards(f.panel(0))).toHaveCount(3);
+  await f.tab(en.Top3BetSignals).click();
+  await expect(f.cards(f.panel(1))).toHaveCount(3);
+  // once the backend answers again, the screen fills in with no tap and no reload
+  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+  await f.tab(en.Top3ValueBets).click();
+  await expect(f.cards(f.panel(0))).toHaveCount(3, { timeout: 35_000 });
+  await expect(f.panel(0).getByText(en.LoadFailed)).toHaveCount(0);
 });
 
-test('a feed without an answer says so and asks again on request; the other tab is unaffected', async ({
+test('a feed without an answer says there is no connection, asks again on request and fills in by itself', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'feed/leagues', drop: true });
   const f = new Feeds(page);
   await f.open('/');
   await expect(f.cards(f.panel(0))).toHaveCount(3);
   await f.tab(en.Top3BetSignals).click();
-  await expect(f.panel(1).getByText(en.LoadFailed)).toBeVisible();
+  await expect(f.panel(1).getByText(en.Offline)).toBeVisible();
   await expect(f.panel(1).locator('.loading-box')).toHaveCount(0);
-  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+  // TryAgain while the backend still drops the request: the line stays, nothing spins for ever
   await f.panel(1).getByRole('button', { name: en.TryAgain }).click();
-  await expect(f.cards(f.panel(1))).toHaveCount(3);
+  await expect(f.panel(1).getByText(en.Offline)).toBeVisible();
+  await backendAdmin(backendUrl(), 'DELETE', 'faults');
+  await expect(f.cards(f.panel(1))).toHaveCount(3, { timeout: 35_000 });
+});
+
+test.describe('requests that never answer', () => {
+  // the demo backend holds the first matching request longer than the app waits for any answer
+  const hold = (pattern: string) =>
+    backendAdmin(backendUrl(), 'POST', 'faults', { pattern, delayMs: 40_000, times: 1 });
+
+  test('a held match information says there is no connection within the time limit, then fills in by itself', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const id = await upcomingMatch();
+    await hold('get-info-match');
+    const m = new Match(page);
+    const opened = Date.now();
+    await m.open(`/match/${id}`);
+    await expect(m.top().getByText(en.Offline)).toBeVisible({ timeout: 25_000 });
+    expect(Date.now() - opened).toBeLessThan(24_000);
+    await expect(m.top().locator('.loading-box')).toHaveCount(0);
+    // the back-off asks again, the held request is over: no tap, no reload
+    await expect(m.top().locator('.detail-row')).toBeVisible({ timeout: 10_000 });
+    await expect(m.section('standings')).toBeVisible();
+    await expect(m.top().getByText(en.Offline)).toHaveCount(0);
+  });
+
+  test('a held login gives its button back with the no-connection line', async ({ page }) => {
+    test.setTimeout(60_000);
+    await hold('api/user/login');
+    const a = new Account(page);
+    await a.open('/login');
+    await a.field(en.Username).fill('someone');
+    await a.field(en.Password).fill('a password');
+    await a.button(en.Login).click();
+    await expect(a.top().getByRole('progressbar')).toBeVisible();
+    await expect(a.message()).toHaveText(en.NoConnection, { timeout: 25_000 });
+    await expect(a.button(en.Login)).toBeVisible();
+  });
 });
 
 const fixtureCounts = async () => {
@@ -173,7 +216,7 @@ test.describe('search requests', () => {
     const s = new Search(page);
     await s.open('/search');
     await s.type(team);
-    await expect(s.panel(0).getByText(en.LoadFailed)).toBeVisible();
+    await expect(s.panel(0).getByText(en.Offline)).toBeVisible();
     await expect(s.panel(0).locator('.loading-box')).toHaveCount(0);
     await backendAdmin(backendUrl(), 'DELETE', 'faults');
     await s.panel(0).getByRole('button', { name: en.TryAgain }).click();

@@ -86,13 +86,39 @@ test.describe('addresses that name no record', () => {
     '/match/%E0%A4%A',
     '/match/9007199254740993',
     `/team/${'9'.repeat(5000)}`,
+    '/match/0',
+    '/match/-1',
+    '/league/0',
+    '/league/3/season/-2',
+    '/match/5/extra',
+    '/team/5/x/y',
   ]) {
     test(`${address.slice(0, 24)} starts as usual and says the page cannot be found`, async ({ page }) => {
+      const { errors } = watchConsole(page);
+      const asked: string[] = [];
+      page.on('request', (r) => r.url().includes('/fixtures/') && asked.push(r.url()));
+      const f = new Feeds(page);
+      await f.open(address);
+      await expect(f.top().getByText(en.NotFound)).toBeVisible();
+      // an address that cannot name a record asks the backend for nothing
+      expect(asked).toEqual([]);
+      await f.top().getByRole('button', { name: en.Close }).click();
+      await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('records the backend does not know', () => {
+  for (const address of ['/match/999999', '/league/999999', '/league/999999/season/999999', '/team/999999']) {
+    test(`${address} says the page cannot be found, with a way home`, async ({ page }) => {
       const { errors } = watchConsole(page);
       const f = new Feeds(page);
       await f.open(address);
       await expect(f.top().getByText(en.NotFound)).toBeVisible();
-      await f.top().getByRole('button', { name: en.Close }).click();
+      await expect(f.top().getByRole('progressbar')).toHaveCount(0);
+      await expect(f.top().locator('.loading-box')).toHaveCount(0);
+      await f.top().getByRole('button', { name: en.Home }).click();
       await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
       expect(errors).toEqual([]);
     });

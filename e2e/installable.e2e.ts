@@ -36,11 +36,12 @@ test.describe('installable web app', () => {
       await expect(f.top().getByText(en.Offline).first()).toBeVisible();
       await expect(f.top().locator('.loading-box')).toHaveCount(0);
     }
-    // the home screen: back online, both tabs fill in without a reload
+    // the home screen: back online, both tabs fill in without a reload, also in a browser whose emulation never
+    // says it was offline (then the back-off, not the online event, asks again)
     await context.setOffline(false);
-    await expect(f.cards(f.panel(0))).toHaveCount(3);
+    await expect(f.cards(f.panel(0))).toHaveCount(3, { timeout: 35_000 });
     await f.tab(en.Top3BetSignals).click();
-    await expect(f.cards(f.panel(1))).toHaveCount(3);
+    await expect(f.cards(f.panel(1))).toHaveCount(3, { timeout: 35_000 });
     await expect(f.top().getByText(en.Offline)).toHaveCount(0);
   });
 
