@@ -118,7 +118,7 @@ test.describe('records the backend does not know', () => {
       await expect(f.top().getByText(en.NotFound)).toBeVisible();
       await expect(f.top().getByRole('progressbar')).toHaveCount(0);
       await expect(f.top().locator('.loading-box')).toHaveCount(0);
-      await f.top().getByRole('button', { name: en.Home }).click();
+      await f.top().getByRole('button', { name: en.HomeScreen }).click();
       await expect(f.top().getByRole('tab', { name: en.Top3ValueBets })).toBeVisible();
       expect(errors).toEqual([]);
     });

@@ -44,7 +44,7 @@ describe('the failed-load line', () => {
     render(<LoadFailed outcome="missing" onRetry={() => undefined} />);
     expect(screen.getByRole('status')).toHaveTextContent(tx('NotFound'));
     expect(screen.queryByRole('button', { name: tx('TryAgain') })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: tx('Home') }));
+    fireEvent.click(screen.getByRole('button', { name: tx('HomeScreen') }));
     expect(goTo).toHaveBeenCalledWith({ name: 'home' });
   });
 });

@@ -32,7 +32,7 @@ export function LoadFailed({
       {outcome === 'missing' ? (
         <button type="button" className="view-all" onClick={() => goTo({ name: 'home' })}>
           <Icon icon={homeOutline} size={20} />
-          {t('Home')}
+          {t('HomeScreen')}
         </button>
       ) : (
         <button

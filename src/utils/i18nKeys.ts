@@ -177,8 +177,9 @@ export const I18N_KEYS = [
   // A request that ended without any answer, and the button that asks again.
   'LoadFailed',
   'TryAgain',
-  // An address whose id names no record.
+  // An address or a record that does not exist, and the way back to the home screen (not the home team's "Home").
   'NotFound',
+  'HomeScreen',
   // The match header's share button, the message when the address was copied instead, and the word between
   // the two sides that screen readers read out ("Arsenal vs Chelsea").
   'Share',

@@ -201,7 +201,7 @@ describe('the league page without its league', () => {
     serve(answer);
     render(<LeaguePage id={8} />);
     expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
-    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    const action = line === 'NotFound' ? 'HomeScreen' : 'TryAgain';
     expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
     expect(spinning()).toBe(false);
     expect(document.querySelector('.detail-row')).toBeNull();

@@ -98,7 +98,7 @@ describe('the season page without its statistics', () => {
     render(<SeasonPage id={21} leagueId={8} initial={initial} />);
     expect(spinning()).toBe(true);
     expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
-    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    const action = line === 'NotFound' ? 'HomeScreen' : 'TryAgain';
     expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PL');
     expect(head()).not.toHaveAttribute('aria-busy');

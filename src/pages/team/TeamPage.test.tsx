@@ -158,7 +158,7 @@ describe('the team page without its team', () => {
     render(<TeamPage id={85} />);
     expect(spinning()).toBe(true);
     expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
-    const action = line === 'NotFound' ? 'Home' : 'TryAgain';
+    const action = line === 'NotFound' ? 'HomeScreen' : 'TryAgain';
     expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
     expect(spinning()).toBe(false);
     expect(document.querySelector('.detail-row')).toBeNull();
