@@ -89,6 +89,25 @@ test.describe('match search', () => {
     await expect(s.results().locator('.result-score')).toHaveCount(0);
     expect(await storedPreference(page, 'SearchPeriod')).toBe('coming');
   });
+  test('a second search page opened from the drawer shows the same chips, and Back shows the lower one current', async ({
+    page,
+  }) => {
+    const { team } = await searchable();
+    const s = new Search(page);
+    await s.open('/search');
+    await s.type(team);
+    await expect(s.results().first()).toBeVisible();
+    await s.openDrawer(en.Menu);
+    await s.drawerEntry(en.SearchGame).click();
+    await expect(s.results().first()).toBeVisible();
+    await s.choose(en.Teams, 2, team);
+    await expect(s.chips()).toHaveText([team]);
+    const upper = await s.resultTeams();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(s.chips()).toHaveText([team]);
+    expect(await s.resultTeams()).toEqual(upper);
+  });
 });
 
 test.describe('league search', () => {
