@@ -1,5 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
+import { getAhead } from '@/utils/query';
+import * as rq from '@/utils/requests';
 import type { PageRoute } from '@/utils/routes';
 
 // Every page but the home screen is its own chunk, loaded when it is first opened.
@@ -57,7 +59,31 @@ const pending = (
   </IonPage>
 );
 
+/**
+ * What a detail page needs from its address alone is asked at once, while the page's code may still be on its
+ * way; the page's own queries take the answers over.
+ */
+export function askFirst(r: PageRoute): void {
+  switch (r.name) {
+    case 'match':
+      return getAhead(rq.matchInfo(r.id));
+    case 'league':
+      getAhead(rq.leagueById(r.id));
+      return getAhead(rq.leaguePrediction(r.id), rq.leagueMetricsKey(r.id));
+    case 'season':
+      getAhead(rq.seasonStats(r.id));
+      // opened from an address alone, the season page names itself from its league
+      if (!r.initial) getAhead(rq.leagueById(r.leagueId), rq.seasonLeagueKey(r.leagueId));
+      return;
+    case 'team':
+      return getAhead(rq.teamInfo(r.id));
+    default:
+      return;
+  }
+}
+
 export function renderPage(r: PageRoute): ReactElement {
+  askFirst(r);
   return <Suspense fallback={pending}>{page(r)}</Suspense>;
 }
 

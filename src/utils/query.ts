@@ -1,7 +1,7 @@
 // Queries as components and pages use them; the client itself is in queryClient.ts.
 import { useCallback, useSyncExternalStore } from 'react';
 import { dbQuery } from './globals';
-import { LOADING, queries, type Outcome, type QueryDef, type QueryState } from './queryClient';
+import { askAhead, LOADING, queries, type Outcome, type QueryDef, type QueryState } from './queryClient';
 
 export * from './queryClient';
 
@@ -17,6 +17,14 @@ export function getQuery<T>(
     read,
     ...more,
   };
+}
+
+/**
+ * Asks a GET ahead of the page that will read it (at a tap, while the page's code loads); the page's own query
+ * of the same key takes the answer over. `key` when the page names the query otherwise than by its path.
+ */
+export function getAhead(path: string, key = path): void {
+  queries().start(askAhead(key, (signal) => dbQuery().getResult(path, { isList: false, signal })));
 }
 
 export type QueryView<T> = (QueryState<T> | { status: 'waiting'; data?: undefined; fetching: false }) & {

@@ -1,5 +1,13 @@
 import type { QueryResult } from './DBQuery';
-import { backoffMs, judgeRecord, outcomeOf, QueryClient, type QueryDef, type QueryEnv } from './queryClient';
+import {
+  askAhead,
+  backoffMs,
+  judgeRecord,
+  outcomeOf,
+  QueryClient,
+  type QueryDef,
+  type QueryEnv,
+} from './queryClient';
 
 const answer = (data: unknown): QueryResult => ({ ok: true, data });
 const NONE: QueryResult = { ok: false, answered: false, data: {} };
@@ -225,7 +233,41 @@ describe('sharing and chains', () => {
 
     c.start(b.def('ahead'));
     const ahead = b.held.length - 1;
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(b.held[ahead].signal.aborted).toBe(true);
+  });
+});
+
+describe('a request asked ahead of its page', () => {
+  it.each([
+    ['answered before the page shows it', true],
+    ['answered after the page shows it', false],
+  ])("%s is read with the page's own definition, and starts what waits for it, once", async (_, early) => {
+    const b = heldBackend();
+    const c = new QueryClient(env);
+    c.start(askAhead('info', (signal) => b.def('info').ask(signal)));
+    const then = vi.fn();
+    const page = b.def('info', {
+      read: (a) => `read ${String(a)}`,
+      judge: (a) => (a === 404 ? 'missing' : 'ok'),
+      then,
+    });
+    if (early) await b.reply(answer('match'));
+    c.subscribe(page, () => undefined);
+    if (!early) await b.reply(answer('match'));
+    expect(c.peek('info')).toMatchObject({ status: 'ok', data: 'read match' });
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(b.held).toHaveLength(1);
+  });
+
+  it("takes the page's judge too, and a second page asks nothing", async () => {
+    const b = heldBackend();
+    const c = new QueryClient(env);
+    c.start(askAhead('info', (signal) => b.def('info').ask(signal)));
+    await b.reply(answer(404));
+    c.subscribe(b.def('info', { judge: (a) => (a === 404 ? 'missing' : 'ok') }), () => undefined);
+    c.subscribe(b.def('info'), () => undefined);
+    expect(c.peek('info').status).toBe('missing');
+    expect(b.held).toHaveLength(1);
   });
 });

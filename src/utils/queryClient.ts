@@ -34,6 +34,16 @@ export interface QueryDef<T> {
    * starts here (with `start`), so no render stands between the two.
    */
   then?(settled: Settled<T>): void;
+  /**
+   * Asked ahead of the page that reads it (at a tap, while the page's code loads): the first page that shows
+   * the same key with a definition of its own reads the answer with that one instead, and runs its `then`.
+   */
+  ahead?: boolean;
+}
+
+/** A request asked ahead of its page, by key: the page's own definition reads its answer (see `ahead`). */
+export function askAhead(key: string, ask: QueryDef<unknown>['ask']): QueryDef<unknown> {
+  return { key, ask, read: (answer) => answer, ahead: true };
 }
 
 /**
@@ -60,7 +70,7 @@ export const backoffMs = (failures: number): number =>
   1000 * (BACKOFF_S[Math.max(0, failures - 1)] ?? BACKOFF_CAP_S);
 
 /** How long a query that nobody shows is kept before it is dropped (one started ahead of its page's render). */
-const UNSEEN_MS = 5000;
+const UNSEEN_MS = 10_000;
 
 export const LOADING: QueryState<never> = Object.freeze({
   status: 'loading',
@@ -70,6 +80,8 @@ export const LOADING: QueryState<never> = Object.freeze({
 interface Entry {
   def: QueryDef<unknown>;
   state: QueryState<unknown>;
+  /** The last answer as it came, for a page that adopts a query asked ahead of it. */
+  result: QueryResult | null;
   listeners: Set<() => void>;
   /** Ends the request on its way, if any. */
   abort: (() => void) | null;
@@ -110,6 +122,7 @@ export class QueryClient {
   /** Shows a query to `listener`, asking it first if needed; returns the removal. */
   subscribe<T>(def: QueryDef<T>, listener: () => void): () => void {
     const e = this.entries.get(def.key) ?? this.entry(def);
+    if (e.def.ahead && !def.ahead) this.adopt(e, def);
     e.listeners.add(listener);
     if (e.dropTimer !== null) {
       clearTimeout(e.dropTimer);
@@ -150,6 +163,7 @@ export class QueryClient {
     const e: Entry = {
       def,
       state: LOADING,
+      result: null,
       listeners: new Set(),
       abort: null,
       failures: 0,
@@ -199,10 +213,24 @@ export class QueryClient {
     );
   }
 
+  /** The page's definition takes over a query asked ahead of it; an answer already there is read with it. */
+  private adopt(e: Entry, def: QueryDef<unknown>): void {
+    e.def = def;
+    if (e.result === null) return;
+    e.failures = 0;
+    this.apply(e, e.result, true);
+  }
+
   private settle(e: Entry, ctl: AbortController, result: QueryResult): void {
     // an answer for a query nobody holds any more, or for a request that was ended, is dropped
     if (ctl.signal.aborted || this.entries.get(e.def.key) !== e) return;
     e.abort = null;
+    e.result = result;
+    this.apply(e, result, e.listeners.size > 0 || e.dropTimer !== null);
+  }
+
+  /** Reads an answer into the query's state, schedules a retry if it needs one, and runs its continuation. */
+  private apply(e: Entry, result: QueryResult, open: boolean): void {
     const settled = this.judge(e.def, result);
     if (settled.status === 'ok') {
       e.failures = 0;
@@ -211,9 +239,9 @@ export class QueryClient {
       e.failures += 1;
       this.scheduleRetry(e);
     }
-    e.state = { ...settled, fetching: false };
+    e.state = { ...settled, fetching: e.abort !== null };
     // the requests that wait for this answer start before anybody redraws, and only for a page that is open
-    if (settled.status !== 'unanswered' && e.def.then && (e.listeners.size > 0 || e.dropTimer !== null)) {
+    if (settled.status !== 'unanswered' && e.def.then && open) {
       try {
         e.def.then(settled);
       } catch (err) {

@@ -59,6 +59,12 @@ export const oddsOffers = (id: unknown, line: unknown) =>
 
 export const leagueById = (league: unknown) => `fixtures/get-league-by-id?league_id=${q(league)}`;
 
+/** The league page reads the league prediction into figures, apart from the match page's whole answer. */
+export const leagueMetricsKey = (league: unknown) => `${leaguePrediction(league)}#metrics`;
+
+/** The season page reads its league apart from the league page, under a key of its own. */
+export const seasonLeagueKey = (league: unknown) => `${leagueById(league)}#season`;
+
 export const seasonStats = (season: unknown) =>
   `fixtures/get-season-all-fixture-stats?season_id=${q(season)}`;
 

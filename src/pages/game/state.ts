@@ -26,6 +26,8 @@ export interface GameState {
   oddsMessage: string | null;
   /** The match statistics; null unless they list statistics. */
   matchStats: Rec | null;
+  /** The sections whose answer is still on the way. */
+  pending: ReadonlySet<string>;
 }
 
 export const emptyGameState = (fixtureId: number): GameState => ({
@@ -45,4 +47,5 @@ export const emptyGameState = (fixtureId: number): GameState => ({
   markets: [],
   oddsMessage: null,
   matchStats: null,
+  pending: new Set(),
 });

@@ -80,7 +80,7 @@ describe('the match page loading', () => {
     expect(rows('fixtures/get-video-match')).toBe(want.media);
   });
 
-  it('sends each request once, in chain order, and fills the state from the answers', async () => {
+  it('sends each request once, in two rounds, and fills the state from the answers', async () => {
     const { state } = await load(info());
     expect(asked).toEqual([
       'fixtures/get-info-match?fixture_id=7&pretty=1',
@@ -91,9 +91,9 @@ describe('the match page loading', () => {
       'fixtures/get-pre-match-odds?fixture_id=7&pretty=1&aggregate=1&addpred=1',
       'fixtures/get-stat-team?team_id=2&season_id=21&stage_id=3&pretty=1',
       'fixtures/get-prediction-value-bets?fixture_id=7&pretty=1',
-      'fixtures/get-head-2-head?team_id=1&team_id2=2&pretty=1',
       'fixtures/get-prediction-probabilities?fixture_id=7&pretty=1',
       'fixtures/get-prediction-league?league_id=8&pretty=1',
+      'fixtures/get-head-2-head?team_id=1&team_id2=2&pretty=1',
     ]);
     expect(state.localStats).toEqual({ win: { total: 3 } });
     expect(state.visitorStats).toEqual({ win: { total: 1 }, data: {} });
@@ -131,6 +131,35 @@ describe('the match page loading', () => {
     expect(state.standings).toEqual([]);
     expect(state.leaguePrediction).not.toEqual({});
     expect(state.markets).toHaveLength(1);
+  });
+});
+
+describe('the two rounds', () => {
+  it('asks everything the information fixes before the page draws the information, and keeps those sections pending', async () => {
+    backend.holding = true;
+    const drawn: string[][] = [];
+    const hook = renderHook(() => {
+      const r = useGameLoad(7);
+      if (r.info.status === 'ok') drawn.push([...asked]);
+      return r;
+    });
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      backend.held[0].answer({ ok: true, data: info({ scores: { ft_score: '2-1' } }) });
+      await Promise.resolve();
+    });
+    expect(drawn[0]).toHaveLength(8);
+    expect(hook.result.current.state.pending).toEqual(
+      new Set(['odds', 'seasonStats', 'headToHead', 'standings', 'highlights', 'commentaries']),
+    );
+    // one answer takes its section out of the pending ones; nothing is asked twice
+    const h2h = backend.held.findIndex((h) => h.path.startsWith('fixtures/get-head-2-head'));
+    await act(async () => {
+      backend.held[h2h].answer({ ok: true, data: { data: [] } });
+      await Promise.resolve();
+    });
+    expect(hook.result.current.state.pending.has('headToHead')).toBe(false);
+    expect(asked).toHaveLength(8);
   });
 });
 

@@ -13,9 +13,9 @@ import { readFixture, type Fixture } from '@/utils/records';
 import * as rq from '@/utils/requests';
 import { emptyGameState, type GameState } from './state';
 
-// The match page's requests: the match information, then three chains that run side by side, each strictly
-// one request after the other. The roads of chains B and C are fixed when the match information arrives. Each
-// request starts in the continuation of the answer it waits for, never after a render.
+// The match page's requests in two rounds: the match information, then every request of the roads it fixes,
+// side by side, started in the continuation of its answer, never after a render. The roads (predictions or
+// media, odds or match statistics) are fixed when the match information arrives.
 
 export interface Info {
   data: Rec;
@@ -90,50 +90,48 @@ export function roadsOf(info: Info | null): Roads | null {
   };
 }
 
-/** The match information and the chains it starts: each request's continuation starts the next. */
+/**
+ * The match information, then, side by side, every request of the roads it fixes: none of them needs another's
+ * answer, so all start in the continuation of the information's answer.
+ */
 export function gameQueries(id: number) {
-  const start = <T>(def: QueryDef<T>) => queries().start(def);
   const q = {
     info: (): QueryDef<Info> =>
       getQuery(rq.matchInfo(id), readInfo, {
         judge: judgeInfo,
         then: (s) => {
-          if (s.status !== 'ok') return;
-          const roads = roadsOf(s.data);
-          start(q.homeStats(s.data));
-          start(q.table(s.data));
-          if (roads?.odds) start(q.odds());
-          else start(q.stats());
+          if (s.status === 'ok') for (const def of q.rest(s.data)) queries().start(def);
         },
       }),
-    // Chain A: the home team's statistics, the away team's, then the head-to-head.
     homeStats: (i: Info) =>
-      getQuery(rq.teamStats(i.fixture?.home.id, i.data.season_id, i.data.stage_id), readTeamStats, {
-        then: () => start(q.awayStats(i)),
-      }),
+      getQuery(rq.teamStats(i.fixture?.home.id, i.data.season_id, i.data.stage_id), readTeamStats),
     awayStats: (i: Info) =>
-      getQuery(rq.teamStats(i.fixture?.away.id, i.data.season_id, i.data.stage_id), readTeamStats, {
-        then: () => start(q.headToHead(i)),
-      }),
+      getQuery(rq.teamStats(i.fixture?.away.id, i.data.season_id, i.data.stage_id), readTeamStats),
     headToHead: (i: Info) => getQuery(rq.headToHead(i.fixture?.home.id, i.fixture?.away.id), dataList),
-    // Chain B: the standings, then predictions for a match without a final score, or its media.
-    table: (i: Info) =>
-      getQuery(rq.standings(i.data.season_id, i.at), dataList, {
-        then: () => {
-          if (roadsOf(i)?.ended) start(q.videos());
-          else start(q.valueBet(i));
-        },
-      }),
-    valueBet: (i: Info) =>
-      getQuery(rq.predictionValueBets(id), predictions, { then: () => start(q.probabilities(i)) }),
-    probabilities: (i: Info) =>
-      getQuery(rq.probabilities(id), predictions, { then: () => start(q.leaguePrediction(i)) }),
+    table: (i: Info) => getQuery(rq.standings(i.data.season_id, i.at), dataList),
+    // predictions for a match without a final score, its media once it has one
+    valueBet: () => getQuery(rq.predictionValueBets(id), predictions),
+    probabilities: () => getQuery(rq.probabilities(id), predictions),
     leaguePrediction: (i: Info) => getQuery(rq.leaguePrediction(i.data.league_id), obj),
-    videos: () => getQuery(rq.videos(id), dataList, { then: () => start(q.commentaries()) }),
+    videos: () => getQuery(rq.videos(id), dataList),
     commentaries: () => getQuery(rq.commentaries(id), dataList),
-    // Chain C: the odds until 90 minutes after kick-off, the match statistics from then on.
+    // the odds until 90 minutes after kick-off, the match statistics from then on
     odds: () => getQuery(rq.preMatchOdds(id), readOdds),
     stats: () => getQuery(rq.matchStats(id), readMatchStats),
+    /** Every request the information fixes, in the order of the former chains. */
+    rest: (i: Info): QueryDef<unknown>[] => {
+      const roads = roadsOf(i);
+      return [
+        q.homeStats(i),
+        q.table(i),
+        roads?.odds ? q.odds() : q.stats(),
+        q.awayStats(i),
+        ...(roads?.ended
+          ? [q.videos(), q.commentaries()]
+          : [q.valueBet(), q.probabilities(), q.leaguePrediction(i)]),
+        q.headToHead(i),
+      ] as QueryDef<unknown>[];
+    },
   };
   return q;
 }
@@ -150,10 +148,8 @@ export interface GameLoad {
   info: QueryView<Info>;
 }
 
-/** A chain goes on once the answer before has come, whatever it held (a failed one included). */
-const answered = (v: QueryView<unknown>) =>
-  v.status === 'ok' || v.status === 'failed' || v.status === 'missing';
 const when = <T>(go: boolean, def: () => QueryDef<T>) => (go ? def() : null);
+const loading = (v: QueryView<unknown>) => v.status === 'loading';
 
 export function useGameLoad(id: number): GameLoad {
   const q = useMemo(() => gameQueries(id), [id]);
@@ -162,20 +158,32 @@ export function useGameLoad(id: number): GameLoad {
   const roads = roadsOf(info);
 
   const homeStats = useQuery(info && q.homeStats(info));
-  const awayStats = useQuery(when(info !== null && answered(homeStats), () => q.awayStats(info!)));
-  const h2h = useQuery(when(info !== null && answered(awayStats), () => q.headToHead(info!)));
+  const awayStats = useQuery(info && q.awayStats(info));
+  const h2h = useQuery(info && q.headToHead(info));
 
   const table = useQuery(info && q.table(info));
-  const predict = roads !== null && !roads.ended && answered(table);
-  const valueBet = useQuery(when(predict, () => q.valueBet(info!)));
-  const probabilities = useQuery(when(predict && answered(valueBet), () => q.probabilities(info!)));
-  const league = useQuery(when(predict && answered(probabilities), () => q.leaguePrediction(info!)));
-  const media = roads !== null && roads.ended && answered(table);
+  const predict = roads !== null && !roads.ended;
+  const valueBet = useQuery(when(predict, q.valueBet));
+  const probabilities = useQuery(when(predict, q.probabilities));
+  const league = useQuery(when(predict, () => q.leaguePrediction(info!)));
+  const media = roads?.ended === true;
   const videos = useQuery(when(media, q.videos));
-  const comments = useQuery(when(media && answered(videos), q.commentaries));
+  const comments = useQuery(when(media, q.commentaries));
 
   const odds = useQuery(when(roads?.odds === true, q.odds));
   const stats = useQuery(when(roads?.odds === false, q.stats));
+
+  // the sections whose answer is on the way keep their places
+  const pending = new Set<string>();
+  if (loading(odds)) pending.add('odds');
+  if (loading(stats)) pending.add('gameStats');
+  if ([valueBet, probabilities, league].some(loading)) pending.add('predictions');
+  if (loading(homeStats) || loading(awayStats)) pending.add('seasonStats');
+  if (loading(h2h)) pending.add('headToHead');
+  if (loading(table)) pending.add('standings');
+  if (loading(videos)) pending.add('highlights');
+  if (loading(comments)) pending.add('commentaries');
+  const pendingKey = [...pending].join(' ');
 
   const state = useMemo<GameState>(
     () => ({
@@ -195,8 +203,10 @@ export function useGameLoad(id: number): GameLoad {
       markets: odds.data?.markets ?? [],
       oddsMessage: odds.data?.message ?? null,
       matchStats: stats.data ?? null,
+      pending: new Set(pendingKey === '' ? [] : pendingKey.split(' ')),
     }),
     [
+      pendingKey,
       id,
       info,
       homeStats.data,

@@ -197,7 +197,7 @@ describe('the league page without its league', () => {
     ['a cut-off JSON', 'LoadFailed', reply(200, '{"data":{"id":8,"na')],
     ['{"error":true}', 'LoadFailed', { error: true }],
     ['no answer', 'Offline', NO_ANSWER],
-  ])('after %s says %s, with no spinner and nothing more asked', async (_, line, answer) => {
+  ])('after %s says %s, with no spinner and nothing asked past the first round', async (_, line, answer) => {
     serve(answer);
     render(<LeaguePage id={8} />);
     expect(await screen.findByRole('status')).toHaveTextContent(tx(line));
@@ -205,7 +205,10 @@ describe('the league page without its league', () => {
     expect(screen.getByRole('button', { name: tx(action) })).toBeInTheDocument();
     expect(spinning()).toBe(false);
     expect(document.querySelector('.detail-row')).toBeNull();
-    expect(asked.map((p) => p.split('?')[0])).toEqual(['fixtures/get-league-by-id']);
+    expect(asked.map((p) => p.split('?')[0])).toEqual([
+      'fixtures/get-league-by-id',
+      'fixtures/get-prediction-league',
+    ]);
   });
 
   it('keeps the name the opener handed over beside the message, not busy', async () => {

@@ -11,6 +11,8 @@ export interface LeagueState {
   standings: Rec[];
   /** The model's figures of the league prediction answer; null without its model record (or without the answer). */
   predictionMetrics: MetricGroup[] | null;
+  /** The sections whose answer is still on the way. */
+  pending: ReadonlySet<string>;
 }
 
 export const emptyLeagueState = (leagueId: number): LeagueState => ({
@@ -19,4 +21,5 @@ export const emptyLeagueState = (leagueId: number): LeagueState => ({
   view: null,
   standings: [],
   predictionMetrics: null,
+  pending: new Set(),
 });

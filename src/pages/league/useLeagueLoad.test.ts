@@ -43,32 +43,29 @@ beforeEach(() => {
   backend.holding = false;
 });
 
+const FIRST_ROUND = [
+  'fixtures/get-league-by-id?league_id=8',
+  'fixtures/get-prediction-league?league_id=8&pretty=1',
+];
+
 describe('the league page loading', () => {
   it.each<[string, unknown, unknown[]]>([
-    [
-      'a league with a current season',
-      league(),
-      [
-        'fixtures/get-league-by-id?league_id=8',
-        STANDINGS,
-        'fixtures/get-prediction-league?league_id=8&pretty=1',
-      ],
-    ],
-    [
-      'a league without a current season',
-      league({ current_season: undefined }),
-      ['fixtures/get-league-by-id?league_id=8'],
-    ],
-    [
-      'a current season without id',
-      league({ current_season: {} }),
-      ['fixtures/get-league-by-id?league_id=8'],
-    ],
-    ['an answer without "data"', { error: 404 }, ['fixtures/get-league-by-id?league_id=8']],
-    ['an empty league record', { data: {} }, ['fixtures/get-league-by-id?league_id=8']],
-  ])('%s sends its requests once, in order', async (_n, answer, want) => {
-    await load(answer);
-    expect(asked).toEqual(want);
+    ['a league with a current season', league(), [...FIRST_ROUND, STANDINGS]],
+    ['a league without a current season', league({ current_season: undefined }), FIRST_ROUND],
+    ['a current season without id', league({ current_season: {} }), FIRST_ROUND],
+    ['an answer without "data"', { error: 404 }, FIRST_ROUND],
+    ['an empty league record', { data: {} }, FIRST_ROUND],
+  ])(
+    '%s sends its requests once: the league and its figures at once, then its standings',
+    async (_n, answer, want) => {
+      await load(answer);
+      expect(asked).toEqual(want);
+    },
+  );
+
+  it('shows no figures for a league without a current season', async () => {
+    const { state } = await load(league({ current_season: undefined }));
+    expect(state.predictionMetrics).toBeNull();
   });
 
   it('fills the state from the answers', async () => {
@@ -107,7 +104,7 @@ describe('the league page loading', () => {
     expect(state.league).toEqual({});
   });
 
-  it('asks for the standings and the prediction as the league answer arrives, before any redraw', async () => {
+  it('asks for the standings as the league answer arrives, before any redraw', async () => {
     backend.holding = true;
     // the requests asked by the time each drawing shows the league
     const drawn: string[][] = [];
@@ -116,13 +113,11 @@ describe('the league page loading', () => {
       if (r.league.status === 'ok') drawn.push([...asked]);
       return r;
     });
+    expect(asked).toEqual(FIRST_ROUND);
     await answer(0, { ok: true, data: league() });
-    expect(drawn[0]).toEqual([
-      'fixtures/get-league-by-id?league_id=8',
-      STANDINGS,
-      'fixtures/get-prediction-league?league_id=8&pretty=1',
-    ]);
-    await answer(1, { ok: true, data: { data: [{ team_id: 3 }] } });
+    expect(drawn[0]).toEqual([...FIRST_ROUND, STANDINGS]);
+    expect(hook.result.current.state.pending).toEqual(new Set(['predictions', 'standings']));
+    await answer(2, { ok: true, data: { data: [{ team_id: 3 }] } });
     // the drawn query is the one started: same key, no second request
     expect(asked).toHaveLength(3);
     expect(hook.result.current.state.standings).toEqual([{ team_id: 3 }]);

@@ -48,23 +48,24 @@ const currentSeason = (l: LeagueAnswer): unknown => l.view?.currentSeasonId ?? n
 
 const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 
-/** The league and the two requests its answer starts. */
+/**
+ * Two rounds: the league and its prediction figures (both need only the league's id), then the standings of
+ * the current season its answer names, started in the continuation of that answer.
+ */
 export function leagueQueries(leagueId: number) {
   const q = {
     league: (): QueryDef<LeagueAnswer> =>
       getQuery(rq.leagueById(leagueId), (a) => readLeagueAnswer(a, leagueId), {
         judge: judgeLeague,
         then: (s) => {
-          if (s.status !== 'ok' || currentSeason(s.data) === null) return;
-          queries().start(q.table(s.data));
-          queries().start(q.prediction());
+          if (s.status === 'ok' && currentSeason(s.data) !== null) queries().start(q.table(s.data));
         },
       }),
     table: (l: LeagueAnswer) => getQuery(rq.standings(currentSeason(l), l.at), dataList),
     prediction: (): QueryDef<MetricGroup[] | null> => {
       const path = rq.leaguePrediction(leagueId);
       // read into figures here, unlike the match page's whole answer of the same request: a key of its own
-      return getQuery(path, readModelMetrics, { key: `${path}#metrics` });
+      return getQuery(path, readModelMetrics, { key: rq.leagueMetricsKey(leagueId) });
     },
   };
   return q;
@@ -82,7 +83,7 @@ export function useLeagueLoad(leagueId: number): LeagueLoad {
   const answer = leagueQ.status === 'ok' ? leagueQ.data : null;
   const go = answer !== null && currentSeason(answer) !== null;
   const table = useQuery(go ? q.table(answer) : null);
-  const prediction = useQuery(go ? q.prediction() : null);
+  const prediction = useQuery(q.prediction());
 
   const state = useMemo<LeagueState>(
     () => ({
@@ -90,9 +91,14 @@ export function useLeagueLoad(leagueId: number): LeagueLoad {
       league: answer?.view ? answer.league : {},
       view: answer?.view ?? null,
       standings: table.data ?? [],
-      predictionMetrics: prediction.data ?? null,
+      // the figures belong to the current season's page: a league without one shows none
+      predictionMetrics: go ? (prediction.data ?? null) : null,
+      pending: new Set([
+        ...(table.status === 'loading' ? ['standings'] : []),
+        ...(go && prediction.status === 'loading' ? ['predictions'] : []),
+      ]),
     }),
-    [leagueId, answer, table.data, prediction.data],
+    [leagueId, answer, go, table.data, table.status, prediction.data, prediction.status],
   );
   return { state, league: leagueQ };
 }

@@ -103,7 +103,11 @@ describe('the season page without its statistics', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PL');
     expect(head()).not.toHaveAttribute('aria-busy');
     expect(spinning()).toBe(false);
-    expect(asked.map((p) => p.split('?')[0])).toEqual(['fixtures/get-season-all-fixture-stats']);
+    // the one round of the page: the statistics and the standings
+    expect(asked.map((p) => p.split('?')[0])).toEqual([
+      'fixtures/get-season-all-fixture-stats',
+      'fixtures/get-standings',
+    ]);
   });
 
   it.each<[string, unknown]>([

@@ -9,6 +9,8 @@ export interface SeasonState {
   /** The country the statistics name for the season's league. */
   country: { name: string; flag: string } | null;
   standings: Rec[];
+  /** The sections whose answer is still on the way. */
+  pending: ReadonlySet<string>;
 }
 
 export const emptySeasonState = (): SeasonState => ({
@@ -16,4 +18,5 @@ export const emptySeasonState = (): SeasonState => ({
   averages: false,
   country: null,
   standings: [],
+  pending: new Set(),
 });

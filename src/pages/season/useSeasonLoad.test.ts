@@ -53,7 +53,7 @@ beforeEach(() => {
 describe('the season page loading', () => {
   it.each([
     [
-      'opened with its records: the statistics, then the standings',
+      'opened with its records: the statistics and the standings',
       [STATS, STANDINGS, LEAGUE],
       initial,
       ['fixtures/get-season-all-fixture-stats?season_id=21', 'fixtures/get-standings?season_id=21&'],
@@ -64,17 +64,17 @@ describe('the season page loading', () => {
       undefined,
       [
         'fixtures/get-season-all-fixture-stats?season_id=21',
-        'fixtures/get-league-by-id?league_id=8',
         'fixtures/get-standings?season_id=21&',
+        'fixtures/get-league-by-id?league_id=8',
       ],
     ],
     [
       'statistics without "data": nothing more',
       [['fixtures/get-season-all-fixture-stats', { error: 404 }], STANDINGS],
       initial,
-      ['fixtures/get-season-all-fixture-stats?season_id=21'],
+      ['fixtures/get-season-all-fixture-stats?season_id=21', 'fixtures/get-standings?season_id=21&'],
     ],
-  ])('%s', async (_n, table, opened, want) => {
+  ])('%s, all in one round', async (_n, table, opened, want) => {
     await load(table, opened);
     expect(asked).toHaveLength(want.length);
     want.forEach((prefix, i) => expect(asked[i].startsWith(prefix)).toBe(true));
@@ -91,6 +91,7 @@ describe('the season page loading', () => {
       averages: true,
       country: null,
       standings: [{ team_id: 1 }],
+      pending: new Set(),
     });
     expect(r.head).toEqual({ league: 'PL', logo: '', season: '2023/2024' });
   });
@@ -103,8 +104,8 @@ describe('the season page loading', () => {
   ])('statistics with %s are %s and leave the state empty', async (_, answer, outcome) => {
     const r = await load([['fixtures/get-season-all-fixture-stats', answer], STANDINGS], initial);
     expect(r.stats.status).toBe(outcome);
-    expect(r.state).toEqual(emptySeasonState());
-    expect(asked).toHaveLength(1);
+    expect(r.state).toEqual({ ...emptySeasonState(), standings: [{ team_id: 1 }] });
+    expect(asked).toHaveLength(2);
   });
 
   it.each([
@@ -119,21 +120,17 @@ describe('the season page loading', () => {
     expect(r.state.country).toEqual(averages ? { name: 'England', flag: 'https://cdn/en.png' } : null);
   });
 
-  it('asks for the standings as the statistics answer arrives, before any redraw, once', async () => {
+  it('asks for the statistics and the standings at once, and keeps the standings pending until they come', async () => {
     backend.holding = true;
-    // the requests asked by the time each drawing shows the statistics
-    const drawn: string[][] = [];
-    const hook = renderHook(() => {
-      const r = useSeasonLoad(21, 8, initial);
-      if (r.stats.status === 'ok') drawn.push([...asked]);
-      return r;
-    });
+    const hook = renderHook(() => useSeasonLoad(21, 8, initial));
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toMatch(/^fixtures\/get-standings\?season_id=21&/);
     await answer(0, { ok: true, data: STATS[1] });
-    expect(drawn[0]).toHaveLength(2);
-    expect(drawn[0][1]).toMatch(/^fixtures\/get-standings\?season_id=21&/);
+    expect(hook.result.current.state.pending).toEqual(new Set(['standings']));
     await answer(1, { ok: true, data: { data: [{ team_id: 3 }] } });
     expect(asked).toHaveLength(2);
     expect(hook.result.current.state.standings).toEqual([{ team_id: 3 }]);
+    expect(hook.result.current.state.pending).toEqual(new Set());
   });
 
   it.each([

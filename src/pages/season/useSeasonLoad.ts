@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
-import { getQuery, judgeRecord, queries, useQuery, type QueryDef, type QueryView } from '@/utils/query';
+import { useMemo, useState } from 'react';
+import { getQuery, judgeRecord, useQuery, type QueryDef, type QueryView } from '@/utils/query';
 import { absent, intId, obj, path, recs, text, type Rec } from '@/utils/read';
 import { seasonCountry } from '@/utils/records';
 import * as rq from '@/utils/requests';
 import type { SeasonState } from './state';
 
-// The season page's requests: the season statistics, then the standings, started in the continuation of a
-// statistics answer with data. Opened from an address alone, the page also asks for its league, whose record
-// names the league and the season.
+// The season page's requests, all in one round: the season statistics and the standings; opened from an address
+// alone, also its league, whose record names the league and the season.
 
 export interface SeasonStats {
   analytics: Rec;
@@ -56,24 +55,21 @@ export function headFromLeague(league: unknown, seasonId: number): SeasonHead {
 const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 const leagueData = (answer: unknown): Rec => obj(obj(answer).data);
 
-/** The statistics (the page's main record), the standings their answer starts, and the league for the names. */
-export function seasonQueries(id: number, leagueId: number) {
-  const q = {
-    stats: (): QueryDef<SeasonStats> =>
-      getQuery(rq.seasonStats(id), readSeasonStats, {
+/**
+ * The statistics (the page's main record), the standings and the league for the names: all need only the
+ * page's ids, so all are asked at once; the standings as of `at`, when the page opened.
+ */
+export function seasonQueries(id: number, leagueId: number, at: Date) {
+  return {
+    stats: (): QueryDef<SeasonStats> => getQuery(rq.seasonStats(id), readSeasonStats, { judge: judgeRecord }),
+    table: () => getQuery(rq.standings(id, at), dataList),
+    // read apart from the league page's reading of the same request: a key of its own
+    league: (): QueryDef<Rec> =>
+      getQuery(rq.leagueById(leagueId), leagueData, {
+        key: rq.seasonLeagueKey(leagueId),
         judge: judgeRecord,
-        then: (s) => {
-          if (s.status === 'ok') queries().start(q.table(s.data));
-        },
       }),
-    table: (s: SeasonStats) => getQuery(rq.standings(id, s.at), dataList),
-    league: (): QueryDef<Rec> => {
-      const p = rq.leagueById(leagueId);
-      // read apart from the league page's reading of the same request: a key of its own
-      return getQuery(p, leagueData, { key: `${p}#season`, judge: judgeRecord });
-    },
   };
-  return q;
 }
 
 export interface SeasonLoad {
@@ -89,10 +85,11 @@ export function useSeasonLoad(
   leagueId: number,
   initial?: { season: Rec; league: Rec },
 ): SeasonLoad {
-  const q = useMemo(() => seasonQueries(id, leagueId), [id, leagueId]);
+  const [opened] = useState(() => new Date());
+  const q = useMemo(() => seasonQueries(id, leagueId, opened), [id, leagueId, opened]);
   const statsQ = useQuery(q.stats());
   const stats = statsQ.status === 'ok' ? statsQ.data : null;
-  const table = useQuery(stats && q.table(stats));
+  const table = useQuery(q.table());
   const leagueQ = useQuery(initial ? null : q.league());
 
   const state = useMemo<SeasonState>(
@@ -101,8 +98,9 @@ export function useSeasonLoad(
       averages: stats?.averages ?? false,
       country: stats?.country ?? null,
       standings: table.data ?? [],
+      pending: new Set(table.status === 'loading' ? ['standings'] : []),
     }),
-    [stats, table.data],
+    [stats, table.data, table.status],
   );
   const head = useMemo(
     () =>
