@@ -28,6 +28,8 @@ async function start() {
     { services, feeds },
     { finishSignInWindow },
     { setUpServiceWorker },
+    { askFirst },
+    { startingRoute },
   ] = await Promise.all([
     import('./App'),
     import('@/platform/analytics'),
@@ -36,13 +38,16 @@ async function start() {
     import('@/utils/globals'),
     import('@/platform/signInReturn'),
     import('@/platform/serviceWorker'),
+    import('./router'),
+    import('@/utils/nav'),
   ]);
   // a browser's sign-in window that came back with the identity service's answer hands it to its opener
   finishSignInWindow();
   await pause();
-  // the home screen's two feeds download while the splash is still up
+  // the home screen's two feeds, and the page of the address the app starts at, download while the splash is up
   void feeds().getValueBets();
   void feeds().getBetSignals();
+  askFirst(startingRoute(history.state, location.pathname));
   services.links = platformLinks();
   services.analytics = await initAnalytics(
     currentPlatform(),

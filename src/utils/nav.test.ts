@@ -5,6 +5,7 @@ import {
   onBackClose,
   PageStack,
   setPageStack,
+  startingRoute,
   type HistoryEntry,
   type HistoryHost,
   type NavHost,
@@ -195,6 +196,27 @@ describe('page stack', () => {
     await settle();
     expect(nav.pages).toEqual(['root', '/match/9007199254740993']);
     expect(history.urls()).toEqual(['/', '/match/9007199254740993']);
+  });
+});
+
+describe('the page a start shows', () => {
+  it.each<[string, unknown, string, PageRoute]>([
+    ['a fresh start at an address', null, '/match/5', { name: 'match', id: 5 }],
+    [
+      'a reload of a deeper entry',
+      { depth: 2, route: { name: 'team', id: 85 } },
+      '/team/85',
+      { name: 'team', id: 85 },
+    ],
+    [
+      'a reload of the home entry',
+      { depth: 0, route: { name: 'home' } },
+      '/league/8',
+      { name: 'league', id: 8 },
+    ],
+    ['an entry that names no page', { depth: 3, route: { name: 'x' } }, '/', { name: 'home' }],
+  ])('%s', (_, state, pathname, want) => {
+    expect(startingRoute(state, pathname)).toEqual(want);
   });
 });
 

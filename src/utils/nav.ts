@@ -89,6 +89,13 @@ const depthOf = (state: unknown): number | null => {
   return typeof d === 'number' && Number.isSafeInteger(d) && d >= 0 ? d : null;
 };
 
+/** The page a start shows on top of the home screen: the one a reloaded history entry names, else the address's. */
+export function startingRoute(state: unknown, pathname: string): PageRoute {
+  const depth = depthOf(state);
+  const saved = routeFromState(state);
+  return depth !== null && depth > 0 && saved ? saved : parsePath(pathname);
+}
+
 export class PageStack {
   /** The history depth of each page above the root, bottom first. */
   private readonly pages: number[] = [];
