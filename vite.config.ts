@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { wellKnownFiles } from './scripts/native-links';
 
 // @ionic/react and @ionic/core ship without side-effect flags; only their CSS really has side effects.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
@@ -158,7 +159,13 @@ function installableApp(env: Record<string, string>): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), loadAfterFirstPaint(), ...installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    loadAfterFirstPaint(),
+    ...installableApp(loadEnv(mode, process.cwd(), 'VITE_')),
+    // the site serves these two files so that the phones open its page addresses in the apps
+    wellKnownFiles(loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   base: '/',
   resolve: {
     alias: [

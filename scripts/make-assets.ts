@@ -27,7 +27,7 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = join(root, 'scripts', 'assets');
+export const sources = join(root, 'scripts', 'assets');
 const supersample = 4;
 
 export interface Asset {
@@ -232,7 +232,8 @@ function svgSize(svg: string, name: string): { width: number; height: number } {
   return { width, height };
 }
 
-async function emblemDefs(): Promise<string> {
+/** The emblem's <defs> block, which sources pull in with the <!-- @emblem --> marker. */
+export async function emblemDefs(): Promise<string> {
   const svg = await readFile(join(sources, 'emblem.svg'), 'utf8');
   const defs = /<defs>[\s\S]*<\/defs>/.exec(svg)?.[0];
   if (!defs) throw new Error('emblem.svg: no <defs> block');

@@ -2,6 +2,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { currentPlatform } from '@/platform/platform';
 import { lightStatusBar, lockPortrait, onHardwareBack, onResume } from '@/platform/system';
+import { onAppLink } from '@/platform/appLinks';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { queries } from '@/utils/query';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
@@ -14,6 +15,7 @@ import {
   goBack,
   hardwareBack,
   ionNavHost,
+  openAddress,
   PageStack,
   setPageStack,
 } from '@/utils/nav';
@@ -57,9 +59,12 @@ export default function App() {
     const removeBack = onHardwareBack(hardwareBack);
     // back in the foreground, every shown query without an answer asks again
     const removeResume = onResume(() => queries().wake());
+    // a site address the phone opens the app with shows its page, also the one it starts the app with
+    const removeLinks = onAppLink(openAddress);
     return () => {
       void removeBack.then((remove) => remove());
       void removeResume.then((remove) => remove());
+      void removeLinks.then((remove) => remove());
     };
   }, []);
 

@@ -1,4 +1,5 @@
-import { webSharer, type WebShareHost } from './share';
+import { routePath, type PageRoute } from '@/utils/routes';
+import { shareAddress, webSharer, type WebShareHost } from './share';
 
 const content = { title: 'Arsenal – Chelsea', url: 'https://app.example/match/5' };
 
@@ -49,4 +50,40 @@ describe('webSharer', () => {
     if (wrote) expect(writeText).toHaveBeenCalledWith(content.url);
     else expect(writeText).not.toHaveBeenCalled();
   });
+});
+
+describe('shareAddress', () => {
+  const pages: [PageRoute, string][] = [
+    [{ name: 'home' }, ''],
+    [{ name: 'betSignals' }, 'bet-signals'],
+    [{ name: 'valueBets' }, 'value-bets'],
+    [{ name: 'search' }, 'search'],
+    [{ name: 'searchLeague' }, 'search-league'],
+    [{ name: 'login' }, 'login'],
+    [{ name: 'register' }, 'register'],
+    [{ name: 'forgotPassword' }, 'forgot-password'],
+    [{ name: 'match', id: 5 }, 'match/5'],
+    [{ name: 'league', id: 8 }, 'league/8'],
+    [{ name: 'season', id: 21, leagueId: 8 }, 'league/8/season/21'],
+    [{ name: 'team', id: 85 }, 'team/85'],
+    [{ name: 'notFound', path: '/nowhere' }, 'nowhere'],
+  ];
+  const phone = { native: true, siteUrl: 'https://tips.example.org/', origin: 'capacitor://localhost' };
+  const web = { native: false, siteUrl: 'https://tips.example.org/', origin: 'https://app.example' };
+
+  it.each(pages)('%o: the site address on a phone, the shown address in a browser', (route, path) => {
+    expect(shareAddress(routePath(route), phone)).toBe(`https://tips.example.org/${path}`);
+    expect(shareAddress(routePath(route), { ...phone, siteUrl: 'https://example.org/tips/' })).toBe(
+      `https://example.org/tips/${path}`,
+    );
+    expect(shareAddress(routePath(route), web)).toBe(`https://app.example/${path}`);
+  });
+
+  it.each(['capacitor://localhost', 'https://localhost'])(
+    "never the app's own %s address: without a site a phone has none to share",
+    (origin) => {
+      expect(shareAddress('/match/5', { native: true, siteUrl: '', origin })).toBeNull();
+      expect(shareAddress('/match/5', { ...phone, origin })).not.toContain('localhost');
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { config } from '@/config';
 import { isNative } from './platform';
 
 export interface ShareContent {
@@ -69,6 +70,28 @@ export const nativeSharer: Sharer = {
 };
 
 export const platformSharer = (): Sharer => (isNative() ? nativeSharer : webSharer());
+
+export interface ShareWhere {
+  native: boolean;
+  /** VITE_SITE_URL, ending in "/"; empty when the deployment has none. */
+  siteUrl: string;
+  /** The origin the browser shows. */
+  origin: string;
+}
+
+/**
+ * The address a page of the app is shared at, from its path. In a browser, the address it shows. On the phones the
+ * app's own address (capacitor://localhost, https://localhost) opens nothing elsewhere, so it is the page's address
+ * on the site, which opens the app where it is installed and the web app elsewhere; null without a site.
+ */
+export function shareAddress(
+  path: string,
+  where: ShareWhere = { native: isNative(), siteUrl: config.siteUrl, origin: location.origin },
+): string | null {
+  if (!where.native) return where.origin + path;
+  if (where.siteUrl === '') return null;
+  return where.siteUrl + path.replace(/^\/+/, '');
+}
 
 /** Stands in for the share sheet in tests: records what was shared and ends as told. */
 export function fakeSharer(outcome: ShareOutcome = 'shared'): Sharer & { shared: ShareContent[] } {

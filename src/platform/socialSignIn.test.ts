@@ -36,32 +36,78 @@ beforeEach(() => {
 });
 
 describe('Google', () => {
-  it('initialises offline mode once and gives the server code with empty e-mail and name', async () => {
-    plugin.login.mockResolvedValue({
-      provider: 'google',
-      result: { responseType: 'offline', serverAuthCode: 'auth-code' },
+  /** The plugin answering each step as Google does: the code in offline mode, the profile in online mode. */
+  function google(profile: Record<string, unknown> = { email: 'ana@x.org', name: 'Ana Lima' }) {
+    let mode = '';
+    plugin.initialize.mockImplementation((o: { google?: { mode?: string } }) => {
+      mode = o.google?.mode ?? '';
+      return Promise.resolve();
     });
-    const signIn = make();
-    expect(await signIn.google()).toEqual({ code: 'auth-code', email: '', name: '' });
+    plugin.login.mockImplementation(() =>
+      Promise.resolve(
+        mode === 'offline'
+          ? { provider: 'google', result: { responseType: 'offline', serverAuthCode: 'auth-code' } }
+          : { provider: 'google', result: { responseType: 'online', idToken: 'jwt', profile } },
+      ),
+    );
+  }
+  const modes = () =>
+    plugin.initialize.mock.calls.map(([o]) => (o as { google: { mode: string } }).google.mode);
+  const registration = (mode: string) => ({
+    google: { webClientId: 'server-id', iOSServerClientId: 'server-id', iOSClientId: 'ios-id', mode },
+  });
+  const codeStep = {
+    provider: 'google',
+    options: {
+      scopes: ['email', 'https://www.googleapis.com/auth/contacts.readonly'],
+      forceRefreshToken: false,
+      style: 'standard',
+    },
+  };
+
+  it.each([
+    ['android' as const, { style: 'bottom', filterByAuthorizedAccounts: true, autoSelectEnabled: true }],
+    ['ios' as const, {}],
+  ])(
+    "on %s asks for the server code, then reads that account's e-mail and name without asking again",
+    async (platform, identityOptions) => {
+      google();
+      expect(await make({}, platform).google()).toEqual({
+        code: 'auth-code',
+        email: 'ana@x.org',
+        name: 'Ana Lima',
+      });
+      expect(plugin.initialize.mock.calls).toEqual([[registration('offline')], [registration('online')]]);
+      expect(plugin.login.mock.calls).toEqual([
+        [codeStep],
+        [{ provider: 'google', options: identityOptions }],
+      ]);
+      expect(lines.join('\n')).not.toContain('auth-code');
+    },
+  );
+
+  it('in a browser, whose second sign-in window needs a tap of its own, keeps the identity for the next tap', async () => {
+    google();
+    const signIn = make({}, 'web');
+    const refused = () => Promise.reject(new Error('Failed to open popup'));
+    plugin.login
+      .mockImplementationOnce(plugin.login.getMockImplementation()!)
+      .mockImplementationOnce(refused);
+    expect(await signIn.google()).toBeNull();
+    expect(modes()).toEqual(['online', 'offline']);
+    expect(await signIn.google()).toEqual({ code: 'auth-code', email: 'ana@x.org', name: 'Ana Lima' });
+    expect(modes()).toEqual(['online', 'offline', 'offline']);
+    // a later sign-in may be another account: its identity is asked again
     await signIn.google();
-    expect(plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(plugin.initialize).toHaveBeenCalledWith({
-      google: {
-        webClientId: 'server-id',
-        iOSServerClientId: 'server-id',
-        iOSClientId: 'ios-id',
-        mode: 'offline',
-      },
-    });
-    expect(plugin.login).toHaveBeenCalledWith({
-      provider: 'google',
-      options: {
-        scopes: ['email', 'https://www.googleapis.com/auth/contacts.readonly'],
-        forceRefreshToken: false,
-        style: 'standard',
-      },
-    });
-    expect(lines.join('\n')).not.toContain('auth-code');
+    expect(modes()).toEqual(['online', 'offline', 'offline', 'online', 'offline']);
+  });
+
+  it.each([
+    ['no e-mail', { email: null, name: 'Ana Lima' }, null],
+    ['no name', { email: 'ana@x.org', name: null }, { code: 'auth-code', email: 'ana@x.org', name: '' }],
+  ])('a profile with %s gives %o', async (_, profile, want) => {
+    google(profile);
+    expect(await make().google()).toEqual(want);
   });
 
   it.each([
@@ -95,14 +141,14 @@ describe('Google', () => {
   });
 
   it('an initialisation that failed (offline) is tried again on the next tap', async () => {
+    google();
     // a script that cannot load rejects with a bare event, not an Error
     plugin.initialize.mockRejectedValueOnce({ type: 'error' });
-    plugin.login.mockResolvedValue({ result: { responseType: 'offline', serverAuthCode: 'c' } });
     const signIn = make();
     expect(await signIn.google()).toBeNull();
     expect(plugin.login).not.toHaveBeenCalled();
-    expect(await signIn.google()).toEqual({ code: 'c', email: '', name: '' });
-    expect(plugin.initialize).toHaveBeenCalledTimes(2);
+    expect(await signIn.google()).toEqual({ code: 'auth-code', email: 'ana@x.org', name: 'Ana Lima' });
+    expect(plugin.initialize).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,11 +1,11 @@
 // Google, Facebook and Apple sign-in behind our own small interface. Every method settles: a missing
 // registration, a cancel or a failing service gives an empty answer, never a rejection. No token or code
 // is ever logged or stored here; they only travel to the caller.
-import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import type { GoogleLoginOptions, InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { config } from '@/config';
 import { currentPlatform, type PlatformName } from './platform';
 
-/** Google's offline answer: the server authorisation code only; e-mail and name are empty texts. */
+/** What the backend asks of a Google sign-in: the server authorisation code, and the account's e-mail and name. */
 export interface GoogleCredential {
   code: string;
   email: string;
@@ -50,6 +50,8 @@ export interface SignInSettings {
 export type SocialLoginApi = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'providerSpecificCall'>;
 
 type Provider = 'google' | 'facebook' | 'apple';
+/** Google's authorisation step ("offline": the server code) and its identity step ("online": the profile). */
+type GoogleMode = 'offline' | 'online';
 
 export const GOOGLE_SCOPES = ['email', 'https://www.googleapis.com/auth/contacts.readonly'];
 // The permissions a Facebook login asks for when the app names none of its own.
@@ -76,25 +78,39 @@ const reason = (e: unknown): string =>
 
 const cancelled = (e: unknown): boolean => rec(e).code === 'USER_CANCELLED';
 
+function googleRegistration(
+  s: SignInSettings,
+  platform: PlatformName,
+  mode: GoogleMode,
+): InitializeOptions | null {
+  if (s.googleServerClientId === '') return null;
+  if (platform === 'ios' && s.googleIosClientId === '') return null;
+  return {
+    google: {
+      webClientId: s.googleServerClientId,
+      iOSServerClientId: s.googleServerClientId,
+      ...(s.googleIosClientId !== '' && { iOSClientId: s.googleIosClientId }),
+      mode,
+    },
+  };
+}
+
+/**
+ * The identity step comes second on the phones and must not ask for the account again: iOS restores the sign-in the
+ * authorisation step just made, and Android takes the account just authorised from its bottom sheet by itself.
+ */
+const googleIdentityOptions = (platform: PlatformName): GoogleLoginOptions =>
+  platform === 'android'
+    ? { style: 'bottom', filterByAuthorizedAccounts: true, autoSelectEnabled: true }
+    : {};
+
 /** The registration each provider is initialised with, or null when the deployment has none for it. */
 function registration(
-  provider: Provider,
+  provider: Exclude<Provider, 'google'>,
   s: SignInSettings,
   platform: PlatformName,
 ): InitializeOptions | null {
   switch (provider) {
-    case 'google': {
-      if (s.googleServerClientId === '') return null;
-      if (platform === 'ios' && s.googleIosClientId === '') return null;
-      return {
-        google: {
-          webClientId: s.googleServerClientId,
-          iOSServerClientId: s.googleServerClientId,
-          ...(s.googleIosClientId !== '' && { iOSClientId: s.googleIosClientId }),
-          mode: 'offline',
-        },
-      };
-    }
     case 'facebook':
       if (s.facebookAppId === '') return null;
       return {
@@ -137,8 +153,18 @@ export function capacitorSignIn(
   const load = opts.load ?? loadPlugin;
   const log = opts.log ?? ((line: string) => console.log(line));
   const ready = new Map<Provider, Promise<SocialLoginApi>>();
+  let loaded: Promise<SocialLoginApi> | null = null;
 
-  function prepare(provider: Provider): Promise<SocialLoginApi> {
+  /** The plugin, loaded at the first tap; a load that failed (offline) is tried again at the next. */
+  function loadOnce(): Promise<SocialLoginApi> {
+    if (!loaded) {
+      loaded = load();
+      loaded.catch(() => (loaded = null));
+    }
+    return loaded;
+  }
+
+  function prepare(provider: Exclude<Provider, 'google'>): Promise<SocialLoginApi> {
     const known = ready.get(provider);
     if (known) return known;
     const options = registration(provider, settings(), platform());
@@ -156,20 +182,54 @@ export function capacitorSignIn(
     if (!cancelled(e)) log(`${provider} sign-in: ${reason(e)}`);
   };
 
+  // a browser's identity step kept for the next tap, when the browser refused the second sign-in window
+  let webIdentity: { email: string; name: string } | null = null;
+
+  /** One of Google's two steps, the plugin initialised for it. */
+  async function googleStep(plugin: SocialLoginApi, mode: GoogleMode): Promise<Record<string, unknown>> {
+    const options = googleRegistration(settings(), platform(), mode);
+    if (!options) throw new Error('not registered in this build');
+    await plugin.initialize(options);
+    const { result } = await plugin.login({
+      provider: 'google',
+      // a fresh list each time: the browser's plugin adds its own scopes to the one it is given
+      options:
+        mode === 'offline'
+          ? { scopes: [...GOOGLE_SCOPES], forceRefreshToken: false, style: 'standard' }
+          : googleIdentityOptions(platform()),
+    });
+    return rec(result);
+  }
+
+  async function googleCode(plugin: SocialLoginApi): Promise<string> {
+    const code = textOr((await googleStep(plugin, 'offline')).serverAuthCode, null);
+    if (code === null) throw new Error('no server authorisation code');
+    return code;
+  }
+
+  async function googleIdentity(plugin: SocialLoginApi): Promise<{ email: string; name: string }> {
+    const profile = rec((await googleStep(plugin, 'online')).profile);
+    const email = textOr(profile.email, null);
+    if (email === null) throw new Error('no e-mail address in the Google profile');
+    return { email, name: textOr(profile.name, '') ?? '' };
+  }
+
   return {
     async google() {
       try {
-        const plugin = await prepare('google');
-        const { result } = await plugin.login({
-          provider: 'google',
-          options: { scopes: [...GOOGLE_SCOPES], forceRefreshToken: false, style: 'standard' },
-        });
-        const code = textOr(rec(result).serverAuthCode, null);
-        if (code === null) {
-          log('google sign-in: no server authorisation code');
-          return null;
+        if (!googleRegistration(settings(), platform(), 'offline'))
+          throw new Error('not registered in this build');
+        const plugin = await loadOnce();
+        if (platform() === 'web') {
+          // each sign-in window needs a tap of its own: the identity's window comes first and is kept
+          const identity = webIdentity ?? (webIdentity = await googleIdentity(plugin));
+          const code = await googleCode(plugin);
+          webIdentity = null;
+          return { code, ...identity };
         }
-        return { code, email: '', name: '' };
+        // the authorisation step asks for the account; the identity step then reads the same account without asking
+        const code = await googleCode(plugin);
+        return { code, ...(await googleIdentity(plugin)) };
       } catch (e) {
         quiet('google', e);
         return null;

@@ -226,6 +226,17 @@ export function goTo(route: PageRoute): void {
   current?.goTo(route);
 }
 
+/**
+ * Opens the page an address names as a deep link does in the browser: before the stack has started (the phone
+ * started the app with the link), the address becomes the start address, so the page opens on top of the home
+ * screen; afterwards a new page opens on top of the current one.
+ */
+export function openAddress(pathname: string): void {
+  if (current && depthOf(history.state) !== null) current.goTo(parsePath(pathname));
+  // the stack writes a depth into every entry when it starts; until then the address is the app's start address
+  else history.replaceState(null, '', routePath(parsePath(pathname)));
+}
+
 /** Closes the current page the same way the browser's back button does. */
 export const goBack = (): void => current?.goBack();
 

@@ -25,4 +25,21 @@ describe('ShareButton', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(message.get()?.text ?? null).toBe(shown);
   });
+
+  it.each([
+    ['capacitor://localhost', 'https://tips.example.org/match/5'],
+    ['https://localhost', 'https://tips.example.org/match/5'],
+  ])("on a phone at %s shares the match's address on the site", async (origin, shared) => {
+    const sharer = fakeSharer();
+    const where = { native: true, siteUrl: 'https://tips.example.org/', origin };
+    render(<ShareButton id={5} home="Arsenal" away="Chelsea" sharer={sharer} where={where} />);
+    await userEvent.click(screen.getByRole('button', { name: tx('Share') }));
+    expect(sharer.shared).toEqual([{ title: 'Arsenal – Chelsea', url: shared }]);
+  });
+
+  it('on a phone built without the site address shows no share button', () => {
+    const where = { native: true, siteUrl: '', origin: 'capacitor://localhost' };
+    render(<ShareButton id={5} home="Arsenal" away="Chelsea" sharer={fakeSharer()} where={where} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
