@@ -1,11 +1,17 @@
-// User accounts of the demo backend: passwords only as salted scrypt hashes, kept in one JSON file.
+// User accounts of the demo backend: passwords only as salted scrypt hashes, kept in a JSON snapshot and a
+// log of the changes since, one JSON line each.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { ScryptOptions } from 'node:crypto';
-import { mkdir, readFile, readdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { constants as fsConstants } from 'node:fs';
+import { mkdir, open, readFile, readdir, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describeError } from './guards';
+import { foldName, mixesScripts, nameKeys } from './userNames';
 
+/** Every account as of the last compaction. */
 export const ACCOUNTS_FILE = 'accounts.json';
+/** The accounts made or changed since, one JSON line each, appended. */
+export const ACCOUNTS_LOG = 'accounts.log';
 /** Temporary files of a write: `accounts.json.<pid>.<random>.tmp`. */
 const TEMP_FILE = /^accounts\.json\.(\d+)\.[0-9a-f]+\.tmp$/;
 
@@ -47,8 +53,16 @@ export interface Account {
 
 interface StoreFile {
   version: 1;
+  /** Which log lines belong to this snapshot: those written after it carry the same number. */
+  generation: number;
   nextId: number;
   accounts: Account[];
+}
+
+/** A line of the log: an account as made or changed, under the snapshot it follows. */
+interface LogLine {
+  g: number;
+  account: Account;
 }
 
 /** Field name → messages, in the order of the sign-up page's fields. */
@@ -103,21 +117,7 @@ export async function checkPassword(password: string, stored: PasswordHash): Pro
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/**
- * Names and addresses compare after NFKC and case folding, so "ｄｅｍｏ" and "DEMO" are "demo". Upper then lower
- * case folds "ß" to "ss" and "ς" to "σ", as full case folding does.
- */
-export const foldName = (s: string): string =>
-  s.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
 const fold = foldName;
-
-const CONFUSABLE_SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u];
-
-/** Whether a name mixes Latin, Cyrillic and Greek letters, as a look-alike of another name ("dеmo") does. */
-export const mixesScripts = (s: string): boolean => {
-  const n = s.normalize('NFKC');
-  return CONFUSABLE_SCRIPTS.filter((re) => re.test(n)).length > 1;
-};
 
 /** Whether a text has more than `max` characters; a huge one is told without splitting it. */
 export const tooLong = (s: string, max: number): boolean =>
@@ -203,24 +203,57 @@ export interface NewAccount {
   appleId?: string;
 }
 
+/** Log lines after which the next write compacts instead: as many as the snapshot holds, and at least this. */
+const COMPACT_AFTER = 1000;
+
+interface Rejected {
+  reason: string;
+  record: unknown;
+}
+
+const errorCode = (e: unknown): string | undefined => (e as NodeJS.ErrnoException).code;
+
+/** A file's text, or undefined when there is none. */
+async function readText(path: string): Promise<string | undefined> {
+  try {
+    return await readFile(path, 'utf8');
+  } catch (e) {
+    if (errorCode(e) === 'ENOENT') return undefined;
+    throw e;
+  }
+}
+
 export class AccountStore {
-  private accounts: Account[] = [];
-  /** Accounts being written: their names and addresses are taken, but they cannot sign in yet. */
-  private readonly pending = new Set<Account>();
+  // Every look-up is a map: loading, signing up and signing in stay linear in the accounts, whatever their number.
+  private readonly ids = new Map<number, Account>();
+  private readonly names = new Map<string, Account>();
+  /** Under each look-alike key of each user name, the first account that has it. */
+  private readonly looks = new Map<string, Account>();
+  private readonly emails = new Map<string, Account>();
+  private readonly appleIds = new Map<string, Account>();
+  /** The keys of accounts being written: taken, though those accounts cannot sign in yet. */
+  private readonly pending = new Map<string, number>();
   private nextId = 1;
+  /** The snapshot's number; log lines carry it, so lines of an older snapshot are known at load. */
+  private generation = 0;
+  private logLines = 0;
+  /** Accounts in the snapshot: a log as long as that is folded into a new one, so each write costs O(1) overall. */
+  private snapshotSize = 0;
+  /** A write to the log failed, maybe midway: the next write compacts rather than append after a torn line. */
+  private logTorn = false;
   private saving: Promise<void> = Promise.resolve();
   /** A hash to check against when no account matches, so an unknown name takes as long as a wrong password. */
   private decoy: Promise<PasswordHash> | undefined;
 
-  private constructor(private readonly file: string | undefined) {}
+  private constructor(private readonly dir: string | undefined) {}
 
   /** The store of `dataDir` (created when missing), or one kept in memory without a folder. */
   static async open(dataDir: string | undefined, nowSeconds = Date.now() / 1000): Promise<AccountStore> {
-    const store = new AccountStore(dataDir ? join(dataDir, ACCOUNTS_FILE) : undefined);
+    const store = new AccountStore(dataDir);
     if (dataDir) {
       await mkdir(dataDir, { recursive: true });
       await removeStaleTemporaries(dataDir);
-      await store.load();
+      await store.load(dataDir);
     }
     if (!store.byUsername(DEMO_ACCOUNT.username) && !store.byEmail(DEMO_ACCOUNT.email)) {
       await store.create({ ...DEMO_ACCOUNT, provider: 'password' }, nowSeconds);
@@ -229,35 +262,46 @@ export class AccountStore {
   }
 
   get size(): number {
-    return this.accounts.length;
+    return this.ids.size;
   }
 
   byUsername(username: string): Account | undefined {
-    const k = fold(username.trim());
-    return this.accounts.find((a) => fold(a.username) === k);
+    return this.names.get(fold(username.trim()));
   }
 
   byEmail(email: string): Account | undefined {
     const k = fold(email.trim());
-    if (!k) return undefined;
-    return this.accounts.find((a) => a.email !== '' && fold(a.email) === k);
+    return k ? this.emails.get(k) : undefined;
   }
 
   byAppleId(appleId: string): Account | undefined {
-    return appleId ? this.accounts.find((a) => a.appleId === appleId) : undefined;
+    return appleId ? this.appleIds.get(appleId) : undefined;
   }
 
-  /** Whether an account, stored or being stored, has this user name or (non-empty) e-mail address. */
-  private taken(username: string, email = ''): boolean {
-    const name = fold(username.trim());
+  /** The keys of `pending` that an account with this name and address holds while it is written. */
+  private pendingKeys(username: string, email: string): string[] {
+    const keys = nameKeys(username).map((k) => `name ${k}`);
     const address = fold(email.trim());
-    const same = (a: Account) => fold(a.username) === name || (address !== '' && fold(a.email) === address);
-    return this.accounts.some(same) || [...this.pending].some(same);
+    if (address) keys.push(`email ${address}`);
+    return keys;
   }
 
-  /** The account whose user name or e-mail is `login` and whose password is `password`. */
-  async verify(login: string, password: string): Promise<Account | undefined> {
-    const account = this.byUsername(login) ?? this.byEmail(login);
+  /** Whether an account, stored or being stored, has this user name (or a look-alike) or this e-mail address. */
+  private taken(username: string, email = ''): boolean {
+    const names = username.trim() ? nameKeys(username) : [];
+    const address = fold(email.trim());
+    return (
+      names.some((k) => this.looks.has(k) || this.pending.has(`name ${k}`)) ||
+      (address !== '' && (this.emails.has(address) || this.pending.has(`email ${address}`)))
+    );
+  }
+
+  /**
+   * The account whose user name or e-mail is `login` and whose password is `password`. With `check` false no
+   * account is looked at, in the time a check takes.
+   */
+  async verify(login: string, password: string, check = true): Promise<Account | undefined> {
+    const account = check ? (this.byUsername(login) ?? this.byEmail(login)) : undefined;
     if (!account?.password) {
       await checkPassword(password, await (this.decoy ??= hashPassword(randomBytes(12).toString('hex'))));
       return undefined;
@@ -279,13 +323,15 @@ export class AccountStore {
     else if (tooLong(username, USERNAME_MAX))
       add('username', `The username may not be greater than ${USERNAME_MAX} characters.`);
     else {
-      if ([...username].length < USERNAME_MIN)
+      // A letter typed with a combining accent is the composed letter.
+      const name = username.normalize('NFC');
+      if ([...name].length < USERNAME_MIN)
         add('username', `The username must be at least ${USERNAME_MIN} characters.`);
-      if (!USERNAME_CHARS.test(username))
+      if (!USERNAME_CHARS.test(name))
         add('username', 'The username may only contain letters, numbers, dots, dashes and underscores.');
-      else if (mixesScripts(username))
+      else if (mixesScripts(name))
         add('username', 'The username may not mix Latin, Cyrillic and Greek letters.');
-      if (this.taken(username)) add('username', 'The username has already been taken.');
+      if (this.taken(name)) add('username', 'The username has already been taken.');
     }
 
     if (!password) add('password', 'The password field is required.');
@@ -337,11 +383,16 @@ export class AccountStore {
       createdAt: at,
       updatedAt: at,
     };
-    this.pending.add(account);
+    const keys = this.pendingKeys(account.username, account.email);
+    for (const k of keys) this.pending.set(k, (this.pending.get(k) ?? 0) + 1);
     try {
-      await this.commit((list) => [...list, account]);
+      await this.commit(() => account);
     } finally {
-      this.pending.delete(account);
+      for (const k of keys) {
+        const n = (this.pending.get(k) ?? 1) - 1;
+        if (n > 0) this.pending.set(k, n);
+        else this.pending.delete(k);
+      }
     }
     return account;
   }
@@ -351,20 +402,21 @@ export class AccountStore {
    * the account as it now is.
    */
   async link(account: Account, provider: Provider, nowSeconds: number, appleId?: string): Promise<Account> {
-    const changed = (a: Account): Account | undefined => {
-      const addProvider = !a.providers.includes(provider);
-      const addAppleId = appleId !== undefined && a.appleId === null;
+    // Worked out when its turn to be written comes, so that two links of one account both last.
+    const changed = (): Account | undefined => {
+      const current = this.ids.get(account.id);
+      if (!current) return undefined;
+      const addProvider = !current.providers.includes(provider);
+      const addAppleId = appleId !== undefined && current.appleId === null && !this.appleIds.has(appleId);
       if (!addProvider && !addAppleId) return undefined;
       return {
-        ...a,
-        providers: addProvider ? [...a.providers, provider] : a.providers,
-        appleId: addAppleId ? appleId : a.appleId,
+        ...current,
+        providers: addProvider ? [...current.providers, provider] : current.providers,
+        appleId: addAppleId ? appleId : current.appleId,
         updatedAt: iso(nowSeconds),
       };
     };
-    if (!changed(account)) return account;
-    await this.commit((list) => list.map((a) => (a.id === account.id ? (changed(a) ?? a) : a)));
-    return this.accounts.find((a) => a.id === account.id) ?? account;
+    return (await this.commit(changed)) ?? this.ids.get(account.id) ?? account;
   }
 
   /** Waits for the writes under way. */
@@ -372,60 +424,141 @@ export class AccountStore {
     return this.saving;
   }
 
-  private async load(): Promise<void> {
-    if (!this.file) return;
-    let text: string;
-    try {
-      text = await readFile(this.file, 'utf8');
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw e;
+  private add(a: Account): void {
+    this.ids.set(a.id, a);
+    this.names.set(fold(a.username), a);
+    for (const k of nameKeys(a.username)) if (!this.looks.has(k)) this.looks.set(k, a);
+    if (a.email !== '') this.emails.set(fold(a.email), a);
+    if (a.appleId) this.appleIds.set(a.appleId, a);
+  }
+
+  /** Puts a changed account in the place of its former self; its name and address are the same. */
+  private replace(old: Account, a: Account): void {
+    this.ids.set(a.id, a);
+    this.names.set(fold(a.username), a);
+    for (const k of nameKeys(a.username)) if (this.looks.get(k) === old) this.looks.set(k, a);
+    if (a.email !== '') this.emails.set(fold(a.email), a);
+    if (old.appleId && old.appleId !== a.appleId) this.appleIds.delete(old.appleId);
+    if (a.appleId) this.appleIds.set(a.appleId, a);
+  }
+
+  /**
+   * Takes a stored record into the store: a new account, or (from the log, `update`) a later state of one.
+   * Answers why it cannot be taken, or null.
+   */
+  private admit(record: unknown, update: boolean): string | null {
+    const fault = accountFault(record);
+    if (fault) return fault;
+    const a = record as Account;
+    const old = this.ids.get(a.id);
+    if (old && !update) return `a second account with id ${a.id}`;
+    const otherApple = a.appleId ? this.appleIds.get(a.appleId) : undefined;
+    if (otherApple && otherApple !== old) return 'an Apple id of an earlier account';
+    if (old) {
+      if (fold(old.username) !== fold(a.username) || fold(old.email) !== fold(a.email))
+        return `another user name or e-mail for account ${a.id}`;
+      this.replace(old, a);
+      return null;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (!isObject(parsed) || !Array.isArray(parsed.accounts)) {
-      // Keep the unreadable file for a look and start afresh rather than refuse every sign-in.
-      const aside = `${this.file}.unreadable-${Date.now()}`;
-      await rename(this.file, aside);
-      console.error(`demo backend: ${this.file} holds no account list; moved it to ${aside}`);
-      return;
-    }
-    const rejected: { reason: string; record: unknown }[] = [];
-    const ids = new Set<number>();
-    for (const record of parsed.accounts as unknown[]) {
-      let reason = accountFault(record);
-      const a = record as Account;
-      if (!reason && ids.has(a.id)) reason = `a second account with id ${a.id}`;
-      else if (!reason && this.taken(a.username, a.email))
-        reason = 'a user name or e-mail of an earlier account';
-      if (reason) rejected.push({ reason, record });
-      else {
-        ids.add(a.id);
-        this.accounts.push(a);
+    if (this.names.has(fold(a.username)) || (a.email !== '' && this.emails.has(fold(a.email))))
+      return 'a user name or e-mail of an earlier account';
+    this.add(a);
+    return null;
+  }
+
+  /**
+   * Reads the snapshot, then the log lines written since, in one pass each. A record that fails the check is
+   * kept aside; a log left from before the last start is folded into a new snapshot.
+   */
+  private async load(dir: string): Promise<void> {
+    const file = join(dir, ACCOUNTS_FILE);
+    const text = await readText(file);
+    let storedNextId = 1;
+    let compact = false;
+    if (text !== undefined) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      if (!isObject(parsed) || !Array.isArray(parsed.accounts)) {
+        // Keep the unreadable file for a look and start afresh rather than refuse every sign-in.
+        const aside = `${file}.unreadable-${Date.now()}`;
+        await rename(file, aside);
+        console.error(`demo backend: ${file} holds no account list; moved it to ${aside}`);
+        compact = true;
+      } else {
+        if (isWhole(parsed.generation, 0, Number.MAX_SAFE_INTEGER)) this.generation = parsed.generation;
+        if (isWhole(parsed.nextId, 1, Number.MAX_SAFE_INTEGER)) storedNextId = parsed.nextId;
+        const rejected: Rejected[] = [];
+        for (const record of parsed.accounts as unknown[]) {
+          const reason = this.admit(record, false);
+          if (reason) rejected.push({ reason, record });
+        }
+        if (rejected.length > 0) {
+          await this.setAside(ACCOUNTS_FILE, rejected);
+          compact = true;
+        }
       }
     }
-    if (rejected.length > 0) await this.setAside(rejected);
-    const maxId = this.accounts.reduce((m, a) => Math.max(m, a.id), 0);
-    this.nextId = Math.max(maxId + 1, isWhole(parsed.nextId, 1, Number.MAX_SAFE_INTEGER) ? parsed.nextId : 1);
+
+    this.snapshotSize = this.ids.size;
+
+    const log = await readText(join(dir, ACCOUNTS_LOG));
+    if (log) {
+      compact = true;
+      const rejected: Rejected[] = [];
+      const lines = log.split('\n');
+      // A last line without its newline is a write cut short: its sign-up was never answered.
+      const unfinished = lines.pop();
+      for (const line of lines) {
+        if (line.trim() === '') continue;
+        let entry: unknown;
+        try {
+          entry = JSON.parse(line);
+        } catch {
+          entry = undefined;
+        }
+        if (!isObject(entry) || !isWhole(entry.g, 0, Number.MAX_SAFE_INTEGER) || !('account' in entry)) {
+          rejected.push({ reason: 'not a log line', record: line });
+          continue;
+        }
+        // Lines of an older snapshot are in the snapshot already (its log could not be emptied).
+        if (entry.g < this.generation) continue;
+        const reason = this.admit(entry.account, true);
+        if (reason) rejected.push({ reason, record: entry.account });
+      }
+      if (unfinished) rejected.push({ reason: 'a write cut short', record: unfinished });
+      if (rejected.length > 0) await this.setAside(ACCOUNTS_LOG, rejected);
+    }
+
+    let maxId = 0;
+    for (const id of this.ids.keys()) maxId = Math.max(maxId, id);
+    this.nextId = Math.max(maxId + 1, storedNextId);
+    if (!compact) return;
+    try {
+      await this.compact();
+    } catch (e) {
+      // The accounts are all read: the store still answers, and its next write tries the compaction again.
+      this.logTorn = true;
+      console.error(`demo backend: could not compact the accounts: ${describeError(e)}`);
+    }
   }
 
   /**
    * Keeps records that failed the check in a file of their own, named after its content (so a restart before the
    * next write does not copy them again), where no later write of the store reaches them.
    */
-  private async setAside(rejected: { reason: string; record: unknown }[]): Promise<void> {
-    if (!this.file) return;
-    const text = JSON.stringify({ file: ACCOUNTS_FILE, rejected }, null, 2) + '\n';
+  private async setAside(from: string, rejected: Rejected[]): Promise<void> {
+    if (!this.dir) return;
+    const text = JSON.stringify({ file: from, rejected }, null, 2) + '\n';
     const digest = createHash('sha256').update(text).digest('hex').slice(0, 12);
-    const aside = `${this.file}.rejected-${digest}.json`;
+    const aside = join(this.dir, `${from}.rejected-${digest}.json`);
     try {
       await writeFile(aside, text, { mode: 0o600, flag: 'wx' });
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      if (errorCode(e) !== 'EEXIST') throw e;
     }
     const reasons = [...new Set(rejected.map((r) => r.reason))].join('; ');
     console.error(
@@ -434,31 +567,97 @@ export class AccountStore {
   }
 
   /**
-   * Writes the store as `change` makes it, one write at a time, through a temporary file renamed over the old
-   * one; the accounts in memory change only once the write has succeeded.
+   * Stores the account `change` makes (new or changed; none: nothing to store), one write at a time; the accounts
+   * in memory change only once the write has succeeded.
    */
-  private commit(change: (accounts: Account[]) => Account[]): Promise<void> {
-    const file = this.file;
-    if (!file) {
-      this.accounts = change(this.accounts);
-      return Promise.resolve();
+  private commit(change: () => Account | undefined): Promise<Account | undefined> {
+    const dir = this.dir;
+    const apply = (next: Account) => {
+      const old = this.ids.get(next.id);
+      if (old) this.replace(old, next);
+      else this.add(next);
+      return next;
+    };
+    if (!dir) {
+      const next = change();
+      return Promise.resolve(next && apply(next));
     }
     const write = async () => {
-      const next = change(this.accounts);
-      const data: StoreFile = { version: 1, nextId: this.nextId, accounts: next };
-      const tmp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-      try {
-        await writeFile(tmp, JSON.stringify(data, null, 2) + '\n', { mode: 0o600 });
-        await rename(tmp, file);
-      } catch (e) {
-        await unlink(tmp).catch(() => undefined);
-        throw e;
-      }
-      this.accounts = next;
+      const next = change();
+      if (!next) return undefined;
+      await this.write(dir, next);
+      return apply(next);
     };
     const done = this.saving.then(write, write);
-    this.saving = done.catch(() => undefined);
+    this.saving = done.then(
+      () => undefined,
+      () => undefined,
+    );
     return done;
+  }
+
+  /** Appends the account to the log, or compacts when the log is long, torn or missing. */
+  private async write(dir: string, account: Account): Promise<void> {
+    if (this.logTorn || this.logLines >= Math.max(COMPACT_AFTER, this.snapshotSize))
+      return this.compact(account);
+    let log;
+    try {
+      // Without O_CREAT: a log that is gone (its folder too, maybe) is written anew by a compaction, in full.
+      log = await open(join(dir, ACCOUNTS_LOG), fsConstants.O_WRONLY | fsConstants.O_APPEND);
+    } catch (e) {
+      if (errorCode(e) === 'ENOENT') return this.compact(account);
+      throw e;
+    }
+    try {
+      const { size } = await log.stat();
+      const line: LogLine = { g: this.generation, account };
+      try {
+        await log.appendFile(JSON.stringify(line) + '\n', 'utf8');
+      } catch (e) {
+        // Cut off whatever part of the line was written, so that no refused account comes back at the next start.
+        await log.truncate(size).catch(() => {
+          this.logTorn = true;
+        });
+        throw e;
+      }
+      this.logLines++;
+    } finally {
+      // The line is written: an error in closing changes nothing about it.
+      await log.close().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Writes every account (with `extra`, new or changed) as a new snapshot, through a temporary file renamed over
+   * the old one, then empties the log. Once the rename is done the accounts are stored: a log that could not be
+   * emptied holds lines of the older snapshot only, which a load passes over.
+   */
+  private async compact(extra?: Account): Promise<void> {
+    const dir = this.dir;
+    if (!dir) return;
+    const accounts = [...this.ids.values()].map((a) => (a.id === extra?.id ? extra : a));
+    if (extra && !this.ids.has(extra.id)) accounts.push(extra);
+    const generation = this.generation + 1;
+    const data: StoreFile = { version: 1, generation, nextId: this.nextId, accounts };
+    const file = join(dir, ACCOUNTS_FILE);
+    const tmp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await writeFile(tmp, JSON.stringify(data, null, 2) + '\n', { mode: 0o600 });
+      await rename(tmp, file);
+    } catch (e) {
+      await unlink(tmp).catch(() => undefined);
+      throw e;
+    }
+    this.generation = generation;
+    this.snapshotSize = accounts.length;
+    try {
+      await writeFile(join(dir, ACCOUNTS_LOG), '', { mode: 0o600 });
+      this.logLines = 0;
+      this.logTorn = false;
+    } catch (e) {
+      this.logTorn = true;
+      console.error(`demo backend: could not empty ${ACCOUNTS_LOG}: ${describeError(e)}`);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-// Sign-in, sign-up and password reset; the identity services' sign-ins trust any token (demo mode).
+// Sign-in, sign-up and password reset; the identity services' sign-ins take only the demo's own tokens.
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   APPLE_ID_MAX,
@@ -9,16 +9,16 @@ import {
   PASSWORD_MAX,
   TOKEN_MAX,
   USERNAME_MAX,
-  foldName,
   isEmail,
   lengthErrors,
   publicUser,
 } from '../accounts';
 import type { Account, FieldErrors, NewAccount, Provider } from '../accounts';
 import { describeError } from '../guards';
+import { isIdentityToken } from '../identity';
 import { json } from '../router';
 import type { Reply, RouteContext, Router } from '../router';
-import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle } from '../throttle';
+import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, SignUpLimit, clientKey } from '../throttle';
 import type { SignInLimits } from '../throttle';
 
 /**
@@ -31,7 +31,16 @@ const refuse = (message: string, extra: Record<string, unknown> = {}): Reply =>
 const signedIn = (account: Account, message: string, status = 200): Reply =>
   json({ success: 1, message, user: publicUser(account) }, status);
 
+/** A refusal for a while: 429 with `Retry-After`, the words in "message" (and, for a sign-up, "errors"). */
+const tooMany = (message: string, retryAfterS: number, extra: Record<string, unknown> = {}): Reply => ({
+  ...json({ success: 0, message, ...extra }, 429),
+  headers: { 'Retry-After': String(retryAfterS) },
+});
+
 const field = (form: URLSearchParams, name: string): string => form.get(name) ?? '';
+
+/** A field in NFC, so that a letter typed with a combining accent is the composed one; a huge one as it is. */
+const composed = (s: string, max: number): string => (s.length > 4 * max ? s : s.normalize('NFC'));
 
 /** The refusal of texts over their limits, as a refused sign-up answers; undefined when all fit. */
 function tooLongRefusal(fields: [name: string, value: string, max: number][]): Reply | undefined {
@@ -78,15 +87,40 @@ const SERVICE_NAMES: Record<Exclude<Provider, 'password'>, string> = {
 };
 
 const demoNote = (provider: Exclude<Provider, 'password'>) =>
-  `Demo sign-in with ${SERVICE_NAMES[provider]}: the token is not checked.`;
+  `Demo sign-in with ${SERVICE_NAMES[provider]}, by a token of the demo's own sign-in service.`;
+
+/** The demo cannot ask the services whether a token is theirs, so it takes none but its own. */
+const unverified = (provider: Exclude<Provider, 'password'>) =>
+  refuse(
+    `The ${SERVICE_NAMES[provider]} sign-in could not be verified: this demo backend takes only tokens of its own sign-in service.`,
+  );
+
+const signUpsRefused = (retryAfterS: number) =>
+  `Too many new accounts from your address; try again in ${
+    retryAfterS < 120 ? `${retryAfterS} seconds` : `${Math.ceil(retryAfterS / 60)} minutes`
+  }.`;
 
 export interface AccountRouteOptions {
-  /** How wrong passwords are slowed and refused; the defaults by field. */
+  /** How wrong passwords are slowed and refused, and how many accounts an address may make; defaults by field. */
   signInLimits?: Partial<SignInLimits>;
 }
 
 export function registerAccountRoutes(router: Router, opts: AccountRouteOptions = {}): void {
-  const throttle = new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits });
+  const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits };
+  const throttle = new SignInThrottle(limits);
+  const signUps = new SignUpLimit(limits);
+  /** Creates an account within the address's sign-up limit: a refusal of its own when the limit is reached. */
+  const createWithin = async (
+    ctx: RouteContext,
+    store: AccountStore,
+    input: NewAccount,
+  ): Promise<Account | { retryAfterS: number } | undefined> => {
+    const signUp = signUps.begin(clientKey(ctx.remoteAddress));
+    if ('retryAfterS' in signUp) return signUp;
+    const account = await createAccount(store, input, ctx.now);
+    signUp.end(account !== undefined);
+    return account;
+  };
   // One store per server, opened on the first account request with that server's data folder.
   let opening: Promise<AccountStore> | undefined;
   const accounts = (ctx: RouteContext): Promise<AccountStore> =>
@@ -106,23 +140,19 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
     if (long) return long;
     if (!login || !password) return refuse('Enter your user name or e-mail address and your password.');
     const store = await accounts(ctx);
-    // One count per account, whether it is named by its user name or its address; unknown names count too.
+    // One count per account, whether it is named by its user name or its address.
     const known = store.byUsername(login) ?? store.byEmail(login);
-    const attempt = throttle.begin(known ? `id ${known.id}` : `name ${foldName(login)}`, ctx.remoteAddress);
-    if ('retryAfterS' in attempt) {
-      const reply = json(
-        {
-          success: 0,
-          message: `Too many failed sign-ins; try again in ${attempt.retryAfterS} seconds.`,
-        },
-        429,
+    const attempt = throttle.begin(known ? `id ${known.id}` : undefined, clientKey(ctx.remoteAddress));
+    if ('retryAfterS' in attempt)
+      return tooMany(
+        `Too many failed sign-ins from your address; try again in ${attempt.retryAfterS} seconds.`,
+        attempt.retryAfterS,
       );
-      return { ...reply, headers: { 'Retry-After': String(attempt.retryAfterS) } };
-    }
     let account: Account | undefined;
     try {
       if (attempt.waitMs > 0) await sleep(attempt.waitMs, undefined, { signal: ctx.closing });
-      account = await store.verify(login, password);
+      // A try that is not checked takes as long and answers as a wrong password does.
+      account = await store.verify(login, password, attempt.check);
     } finally {
       attempt.settle(account !== undefined);
     }
@@ -132,8 +162,8 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
 
   router.post('api/user/register', async (ctx) => {
     const form = await ctx.form();
-    const username = field(form, 'username').trim();
-    const email = field(form, 'email').trim();
+    const username = composed(field(form, 'username').trim(), USERNAME_MAX);
+    const email = composed(field(form, 'email').trim(), EMAIL_MAX);
     const password = field(form, 'password');
     // Before anything else, so a huge field costs no more than reading it.
     const long = tooLongRefusal([
@@ -149,7 +179,11 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
     };
     const early = invalid();
     if (early) return early;
-    const account = await createAccount(store, { username, email, password, provider: 'password' }, ctx.now);
+    const account = await createWithin(ctx, store, { username, email, password, provider: 'password' });
+    if (account && 'retryAfterS' in account) {
+      const message = signUpsRefused(account.retryAfterS);
+      return tooMany(message, account.retryAfterS, { errors: { signup: [message] } });
+    }
     if (!account) return invalid() ?? refuse(NOT_CREATED);
     return signedIn(account, `Welcome to Vantora, ${account.username}! Your account has been created.`, 201);
   });
@@ -186,6 +220,7 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
         return refuse(
           `${SERVICE_NAMES[provider]} gave no e-mail address; sign in with your user name instead.`,
         );
+      if (!isIdentityToken(token, provider, { email })) return unverified(provider);
       const store = await accounts(ctx);
       // No await between the look-up and the creation, so two sign-ins cannot make two accounts.
       const found = store.byEmail(email);
@@ -194,11 +229,14 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
         if (!linked) return refuse('The sign-in could not be stored; please try again.');
         return signedIn(linked, `Signed in as ${linked.username}. ${demoNote(provider)}`);
       }
-      const created = await createAccount(
-        store,
-        { username: store.freeUsername(name, email), email, name, provider },
-        ctx.now,
-      );
+      const created = await createWithin(ctx, store, {
+        username: store.freeUsername(name, email),
+        email,
+        name,
+        provider,
+      });
+      if (created && 'retryAfterS' in created)
+        return tooMany(signUpsRefused(created.retryAfterS), created.retryAfterS);
       if (!created) return refuse(NOT_CREATED);
       return signedIn(created, `Welcome to Vantora, ${created.username}! ${demoNote(provider)}`, 201);
     });
@@ -221,6 +259,7 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
     if (!token.trim()) return refuse('The Apple sign-in was not completed.');
     const email = isEmail(given) ? given : '';
     if (!appleId) return refuse('Apple gave no user identifier.');
+    if (!isIdentityToken(token, 'apple', { email, appleId })) return unverified('apple');
     const store = await accounts(ctx);
     const found = store.byAppleId(appleId) ?? store.byEmail(email);
     if (found) {
@@ -228,11 +267,15 @@ export function registerAccountRoutes(router: Router, opts: AccountRouteOptions 
       if (!linked) return refuse('The sign-in could not be stored; please try again.');
       return signedIn(linked, `Signed in as ${linked.username}. ${demoNote('apple')}`);
     }
-    const created = await createAccount(
-      store,
-      { username: store.freeUsername(name, email, 'apple.user'), email, name, provider: 'apple', appleId },
-      ctx.now,
-    );
+    const created = await createWithin(ctx, store, {
+      username: store.freeUsername(name, email, 'apple.user'),
+      email,
+      name,
+      provider: 'apple',
+      appleId,
+    });
+    if (created && 'retryAfterS' in created)
+      return tooMany(signUpsRefused(created.retryAfterS), created.retryAfterS);
     if (!created) return refuse(NOT_CREATED);
     return signedIn(created, `Welcome to Vantora, ${created.username}! ${demoNote('apple')}`, 201);
   });
