@@ -1,7 +1,7 @@
 // Faults on demand and request counts, for tests that need a failing or observable backend.
 
 export interface Fault {
-  /** Substring of the request path (with its query), or a regular expression for it. */
+  /** Text found in the request path (with or without its query); "^" ties it to the start, "$" to the end. */
   pattern: string;
   status?: number;
   /** Answer body as sent, e.g. "rate limit", "null" or "{malformed". */
@@ -72,14 +72,18 @@ export function headerFault(value: string | string[] | undefined): Fault | undef
   return fault;
 }
 
+/**
+ * Whether a pattern matches a path: as plain text, never as a regular expression (one of those can take
+ * exponential time on a path), with only a leading "^" and a trailing "$" taken as anchors.
+ */
 function matcher(pattern: string): (text: string) => boolean {
-  let re: RegExp | null = null;
-  try {
-    re = new RegExp(pattern);
-  } catch {
-    re = null;
-  }
-  return (text) => text.includes(pattern) || (re !== null && re.test(text));
+  const start = pattern.startsWith('^');
+  const end = pattern.endsWith('$') && pattern.length > (start ? 1 : 0);
+  const text = pattern.slice(start ? 1 : 0, end ? -1 : undefined);
+  if (start && end) return (t) => t === text;
+  if (start) return (t) => t.startsWith(text);
+  if (end) return (t) => t.endsWith(text);
+  return (t) => t.includes(text);
 }
 
 export class Faults {

@@ -16,21 +16,39 @@ export const SEPARATOR = '|';
 export const fold = (s: string): string =>
   s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[’‘`]/g, "'");
 
+/** The most of a search text that counts: its first characters, and of those its first words. */
+export const MAX_SEARCH_CHARS = 200;
+export const MAX_SEARCH_WORDS = 12;
+
 interface Word {
   text: string;
   /** The word at the start of a word of the text. */
   start: RegExp;
 }
 
-/** The search words of a text: folded, and only those with a letter or a digit. */
+/** The first `max` UTF-16 units of a text, without half of a surrogate pair at the end. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+/** The search words of a text: folded, only those with a letter or a digit, as many as count. */
 export const words = (text: string): Word[] =>
-  fold(text)
+  fold(cut(text, MAX_SEARCH_CHARS))
     .split(/\s+/)
     .filter((w) => /[\p{L}\p{N}]/u.test(w))
+    .slice(0, MAX_SEARCH_WORDS)
     .map((w) => ({
       text: w,
       start: new RegExp(`(^|[^\\p{L}\\p{N}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u'),
     }));
+
+/** What of a search text decides its answer, so that texts differing only past the limits share one. */
+export const searchKey = (text: string): string =>
+  words(text)
+    .map((w) => w.text)
+    .join(' ');
 
 /** How well one word fits a text: a whole word, the start of one, or anywhere in it (0: not at all). */
 function wordScore(hay: string, word: Word): number {
@@ -41,14 +59,31 @@ function wordScore(hay: string, word: Word): number {
   return end === hay.length || !/[\p{L}\p{N}]/u.test(hay.charAt(end)) ? 2 : 1.5;
 }
 
+/** The texts a match is searched by, in this order, joined by spaces: home, "vs", away, league, country, season. */
+const PARTS = 6;
+
+/** Texts stored once each (names searched, keys of an aggregation); matches refer to them by number. */
+class Keys {
+  readonly list: string[] = [];
+  private readonly ids = new Map<string, number>();
+
+  id(key: string): number {
+    let id = this.ids.get(key);
+    if (id === undefined) this.ids.set(key, (id = this.list.push(key) - 1));
+    return id;
+  }
+}
+
 interface MatchDoc {
   fixture: Fixture;
-  hay: string;
-  source: Rec;
-  leagueKey: string;
+  source: () => Rec;
+  /** Numbers in the index's key lists: the league, the two teams, the season name. */
+  league: number;
+  teams: readonly [number, number];
+  season: number;
+  seasonName: string;
   international: boolean;
-  teams: { key: string; national: boolean }[];
-  season: string;
+  national: readonly [boolean, boolean];
   currentSeason: boolean;
 }
 
@@ -59,13 +94,31 @@ interface LeagueDoc {
 }
 
 interface Index {
+  /** The distinct folded texts that matches are searched by (names of teams, leagues, countries, seasons). */
+  parts: string[];
+  /** Per match, PARTS numbers into `parts`, in the order of `matches`. */
+  partsOf: Int32Array;
+  /** In kick-off order, ids ascending within a time: the order answers are merged from. */
   matches: MatchDoc[];
+  leagueKeys: string[];
+  teamKeys: string[];
+  seasonKeys: string[];
   leagues: LeagueDoc[];
 }
 
 const indexes = new WeakMap<World, Index>();
 
-function matchDoc(world: World, f: Fixture): MatchDoc {
+interface KeySpaces {
+  /** The number of a text's folded form among the parts; each text folded once. */
+  part: (text: string) => number;
+  parts: Keys;
+  leagues: Keys;
+  teams: Keys;
+  seasons: Keys;
+}
+
+/** A match's record as the search engine stores it: flat, without logos (the app asks for those separately). */
+function sourceRecord(world: World, f: Fixture): Rec {
   const home = world.team(f.homeId);
   const away = world.team(f.awayId);
   const league = world.league(f.leagueId);
@@ -75,8 +128,7 @@ function matchDoc(world: World, f: Fixture): MatchDoc {
   const homeName = home?.name ?? '';
   const awayName = away?.name ?? '';
   const code = country?.code ? country.code.toUpperCase() : '';
-  // A flat record, as the search engine stores it; no logos, the app asks for those separately.
-  const source: Rec = {
+  return {
     id: f.id,
     fixture_id: f.id,
     league_id: f.leagueId,
@@ -104,25 +156,64 @@ function matchDoc(world: World, f: Fixture): MatchDoc {
     scores_ht_score: f.htHome === null || f.htAway === null ? null : `${f.htHome}-${f.htAway}`,
     venue_name: home?.venue.id === f.venueId ? home.venue.name : null,
   };
+}
+
+function matchDoc(world: World, f: Fixture, keys: KeySpaces): { doc: MatchDoc; parts: number[] } {
+  const home = world.team(f.homeId);
+  const away = world.team(f.awayId);
+  const league = world.league(f.leagueId);
+  const season = world.season(f.seasonId);
+  const country = league ? world.country(league.countryId) : undefined;
+  const code = country?.code ? country.code.toUpperCase() : '';
+  const teamKey = (t: typeof home) => keys.teams.id(`${t?.id ?? ''}|${t?.name ?? ''}`);
+  const texts = [
+    home?.name ?? '',
+    'vs',
+    away?.name ?? '',
+    league?.name ?? '',
+    country?.name ?? '',
+    season?.name ?? '',
+  ];
+  let source: Rec | undefined;
   return {
-    fixture: f,
-    hay: fold(
-      `${homeName} vs ${awayName} ${league?.name ?? ''} ${country?.name ?? ''} ${season?.name ?? ''}`,
-    ),
-    source,
-    leagueKey: `${code}|${f.leagueId}|${league?.name ?? ''}`,
-    international: code === '',
-    teams: [home, away].map((t) => ({ key: `${t?.id ?? ''}|${t?.name ?? ''}`, national: !!t?.national })),
-    season: season?.name ?? '',
-    currentSeason: !!season?.isCurrent,
+    doc: {
+      fixture: f,
+      // Made when first among the hits: most matches never are, and the index is built at once.
+      source: () => (source ??= sourceRecord(world, f)),
+      league: keys.leagues.id(`${code}|${f.leagueId}|${league?.name ?? ''}`),
+      teams: [teamKey(home), teamKey(away)],
+      season: keys.seasons.id(season?.name ?? ''),
+      seasonName: season?.name ?? '',
+      international: code === '',
+      national: [!!home?.national, !!away?.national],
+      currentSeason: !!season?.isCurrent,
+    },
+    parts: texts.map(keys.part),
   };
 }
 
 function indexOf(world: World): Index {
   let ix = indexes.get(world);
   if (!ix) {
+    const parts = new Keys();
+    const folded = new Map<string, number>();
+    const part = (text: string) => {
+      let id = folded.get(text);
+      if (id === undefined) folded.set(text, (id = parts.id(fold(text))));
+      return id;
+    };
+    const keys: KeySpaces = { part, parts, leagues: new Keys(), teams: new Keys(), seasons: new Keys() };
+    const built = world.fixtures
+      .slice()
+      .sort((x, y) => x.startAt - y.startAt || x.id - y.id)
+      .map((f) => matchDoc(world, f, keys));
     ix = {
-      matches: world.fixtures.map((f) => matchDoc(world, f)),
+      parts: keys.parts.list,
+      partsOf: Int32Array.from(built.flatMap((b) => b.parts)),
+      matches: built.map((b) => b.doc),
+      leagueKeys: keys.leagues.list,
+      teamKeys: keys.teams.list,
+      seasonKeys: keys.seasons.list,
       leagues: world.leagues.map((league) => ({
         league,
         name: fold(league.name),
@@ -133,6 +224,23 @@ function indexOf(world: World): Index {
   }
   return ix;
 }
+
+/**
+ * How well one word fits match `m`, from the word's score in each of its parts: a word holds no space, so it
+ * lies within one part, and the first part where it starts a word decides, as in the whole joined text.
+ */
+function matchScore(scores: Float64Array, partsOf: Int32Array, m: number): number {
+  let anywhere = 0;
+  for (let i = m * PARTS; i < (m + 1) * PARTS; i++) {
+    const s = scores[partsOf[i]];
+    if (s > 1) return s;
+    if (s > 0) anywhere = s;
+  }
+  return anywhere;
+}
+
+/** Builds a world's index ahead of its first search, which otherwise pays for it (tens of milliseconds). */
+export const prepareSearch = (world: World): void => void indexOf(world);
 
 export interface MatchQuery {
   text: string;
@@ -149,22 +257,51 @@ interface Bucket {
   doc_count: number;
 }
 
+/** How many matches found each key of an aggregation has, and whether any of them had the key's flag. */
+class Tally {
+  private readonly counts: Int32Array;
+  private readonly flags: Uint8Array;
+
+  constructor(private readonly keys: string[]) {
+    this.counts = new Int32Array(keys.length);
+    this.flags = new Uint8Array(keys.length);
+  }
+
+  add(key: number, flag: boolean): void {
+    this.counts[key]++;
+    if (flag) this.flags[key] = 1;
+  }
+
+  /** The keys counted, with their counts and whether they had the flag. */
+  buckets(): (Bucket & { flag: boolean })[] {
+    const out: (Bucket & { flag: boolean })[] = [];
+    this.keys.forEach((key, i) => {
+      const doc_count = this.counts[i];
+      if (doc_count > 0) out.push({ key, doc_count, flag: this.flags[i] === 1 });
+    });
+    return out;
+  }
+}
+
 /**
  * Terms buckets, most matches first, in two groups split by a separator bucket when both hold any; `first`
  * decides the group of a key, and each group keeps its own `size` best.
  */
-function terms(counts: Map<string, number>, size: number, first: (key: string) => boolean, byKey = false) {
+function terms(tally: Tally, size: number, first: (flag: boolean) => boolean, byKey = false) {
   const order = (a: Bucket, b: Bucket) =>
     byKey ? b.key.localeCompare(a.key) : b.doc_count - a.doc_count || a.key.localeCompare(b.key);
-  const all = [...counts].map(([key, doc_count]) => ({ key, doc_count }));
+  const all = tally.buckets();
+  const bucket = ({ key, doc_count }: Bucket): Bucket => ({ key, doc_count });
   const head = all
-    .filter((b) => first(b.key))
+    .filter((b) => first(b.flag))
     .sort(order)
-    .slice(0, size);
+    .slice(0, size)
+    .map(bucket);
   const tail = all
-    .filter((b) => !first(b.key))
+    .filter((b) => !first(b.flag))
     .sort(order)
-    .slice(0, size);
+    .slice(0, size)
+    .map(bucket);
   const buckets =
     head.length > 0 && tail.length > 0
       ? [...head, { key: SEPARATOR, doc_count: 0 }, ...tail]
@@ -177,22 +314,74 @@ function terms(counts: Map<string, number>, size: number, first: (key: string) =
   };
 }
 
-const bump = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
+interface Found {
+  doc: MatchDoc;
+  score: number;
+}
+
+/** The runs of equal kick-off times in reverse order, each run keeping its order (ids ascending). */
+function runsReversed(found: Found[]): Found[] {
+  const out: Found[] = [];
+  for (let end = found.length; end > 0;) {
+    const at = found[end - 1].doc.fixture.startAt;
+    let start = end - 1;
+    while (start > 0 && found[start - 1].doc.fixture.startAt === at) start--;
+    for (let i = start; i < end; i++) out.push(found[i]);
+    end = start;
+  }
+  return out;
+}
+
+/**
+ * The matches found, which come in kick-off order (ids ascending within a time), in the order of the answer: a
+ * window in the future lists the soonest first, one in the past the newest first, and without a period the
+ * nearest to now come first; equal times by id. Linear: merged, not sorted.
+ */
+function inOrder(found: Found[], q: MatchQuery, now: number): Found[] {
+  const future =
+    q.fromTs !== null && q.toTs !== null
+      ? (q.fromTs + q.toTs) / 2 >= now
+      : q.fromTs !== null || (q.toTs === null ? null : false);
+  if (future === true) return found;
+  if (future === false) return runsReversed(found);
+  let split = 0;
+  while (split < found.length && found[split].doc.fixture.startAt < now) split++;
+  const before = runsReversed(found.slice(0, split));
+  const after = found.slice(split);
+  const out: Found[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < after.length) {
+    const a = before[i]?.doc.fixture;
+    const b = after[j]?.doc.fixture;
+    const takeBefore =
+      a !== undefined &&
+      (b === undefined ||
+        now - a.startAt < b.startAt - now ||
+        (now - a.startAt === b.startAt - now && a.id < b.id));
+    out.push(takeBefore ? before[i++] : after[j++]);
+  }
+  return out;
+}
 
 /** The match search answer: hits with "_source" records and three aggregations, under "filtered". */
 export function searchMatchRecords(world: World, q: MatchQuery, now: number): Rec {
-  const ws = words(q.text);
-  const found: { doc: MatchDoc; score: number }[] = [];
-  for (const doc of indexOf(world).matches) {
+  const ix = indexOf(world);
+  // Each word is scored once per distinct part, not once per match: the work grows with the names, not the matches.
+  const scores = words(q.text).map((w) => Float64Array.from(ix.parts, (p) => wordScore(p, w)));
+  const found: Found[] = [];
+  const unknownWord = scores.some((ps) => ps.every((s) => s === 0));
+  for (let m = 0; m < ix.matches.length && !unknownWord; m++) {
+    const doc = ix.matches[m];
     const f = doc.fixture;
     if (q.leagueId !== null && f.leagueId !== q.leagueId) continue;
     if (q.teamIds.some((id) => f.homeId !== id && f.awayId !== id)) continue;
-    if (q.seasonName !== null && doc.season !== q.seasonName) continue;
+    if (q.seasonName !== null && doc.seasonName !== q.seasonName) continue;
     if (q.fromTs !== null && f.startAt < q.fromTs) continue;
     if (q.toTs !== null && f.startAt > q.toTs) continue;
     let score = 1;
-    for (const w of ws) {
-      const s = wordScore(doc.hay, w);
+    for (const ps of scores) {
+      const s = matchScore(ps, ix.partsOf, m);
       if (s === 0) {
         score = 0;
         break;
@@ -201,37 +390,18 @@ export function searchMatchRecords(world: World, q: MatchQuery, now: number): Re
     }
     if (score > 0) found.push({ doc, score });
   }
-  // A window in the future lists the soonest first, one in the past the newest first; without a period the
-  // nearest to now come first.
-  const future =
-    q.fromTs !== null && q.toTs !== null
-      ? (q.fromTs + q.toTs) / 2 >= now
-      : q.fromTs !== null || (q.toTs === null ? null : false);
-  const key =
-    future === true
-      ? (f: Fixture) => f.startAt
-      : future === false
-        ? (f: Fixture) => -f.startAt
-        : (f: Fixture) => Math.abs(f.startAt - now);
-  found.sort((a, b) => key(a.doc.fixture) - key(b.doc.fixture) || a.doc.fixture.id - b.doc.fixture.id);
+  const ordered = inOrder(found, q, now);
 
-  const leagues = new Map<string, number>();
-  const teams = new Map<string, number>();
-  const seasons = new Map<string, number>();
-  const international = new Set<string>();
-  const national = new Set<string>();
-  const current = new Set<string>();
+  const leagues = new Tally(ix.leagueKeys);
+  const teams = new Tally(ix.teamKeys);
+  const seasons = new Tally(ix.seasonKeys);
   for (const { doc } of found) {
-    bump(leagues, doc.leagueKey);
-    if (doc.international) international.add(doc.leagueKey);
-    for (const t of doc.teams) {
-      bump(teams, t.key);
-      if (t.national) national.add(t.key);
-    }
-    bump(seasons, doc.season);
-    if (doc.currentSeason) current.add(doc.season);
+    leagues.add(doc.league, doc.international);
+    teams.add(doc.teams[0], doc.national[0]);
+    teams.add(doc.teams[1], doc.national[1]);
+    seasons.add(doc.season, doc.currentSeason);
   }
-  const hits = found.slice(0, MATCH_HITS);
+  const hits = ordered.slice(0, MATCH_HITS);
   return {
     took: 2,
     timed_out: false,
@@ -243,14 +413,14 @@ export function searchMatchRecords(world: World, q: MatchQuery, now: number): Re
           _index: 'fixtures',
           _id: String(doc.fixture.id),
           _score: score,
-          _source: doc.source,
+          _source: doc.source(),
         })),
       },
       aggregations: {
         // Domestic leagues, then international ones; clubs, then national teams; this season's names, then older.
-        leaguenames: terms(leagues, BUCKETS.leaguenames, (k) => !international.has(k)),
-        teamnames: terms(teams, BUCKETS.teamnames, (k) => !national.has(k)),
-        seasonnames: terms(seasons, BUCKETS.seasonnames, (k) => current.has(k), true),
+        leaguenames: terms(leagues, BUCKETS.leaguenames, (international) => !international),
+        teamnames: terms(teams, BUCKETS.teamnames, (national) => !national),
+        seasonnames: terms(seasons, BUCKETS.seasonnames, (current) => current, true),
       },
     },
   };

@@ -4,7 +4,7 @@ import { list, obj, path, recs, str } from '@/utils/read';
 import type { Rec } from '@/utils/read';
 import { leagueById, logos, searchLeagues, searchMatches } from '@/utils/requests';
 import type { MatchSearchFilters } from '@/utils/requests';
-import { MATCH_HITS, fold } from '../searchIndex';
+import { MATCH_HITS, MAX_SEARCH_CHARS, fold } from '../searchIndex';
 import { NOW, contractServer } from '../testing';
 import type { Fixture } from '../world';
 
@@ -226,5 +226,42 @@ describe('league search', () => {
 
   it('answers 400 without a search parameter', async () => {
     expect(await answer('fixtures/search-league-json?suggest=1', 400)).toMatchObject({ error: 400 });
+  });
+});
+
+describe('searches of any length', () => {
+  const timed = async (path: string) => {
+    const started = performance.now();
+    const a = await answer(path);
+    return { a, ms: performance.now() - started };
+  };
+  const TWELVE = Array(12).fill('ashbourne').join(' ');
+  // Words found in every match: the most work a word can make.
+  const everywhere = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 ? '2' : '0')).join(' ');
+
+  it('answers 2,000 words found in every match at once, and a cached answer beside it', async () => {
+    await answer('feed/leagues?x=1');
+    await answer(searchMatches('warm', {}, NOW));
+    const [search, feed] = await Promise.all([
+      timed(searchMatches(everywhere(2000), {}, NOW)),
+      timed('feed/leagues?x=1'),
+    ]);
+    expect(search.ms).toBeLessThan(200);
+    expect(feed.ms).toBeLessThan(200);
+    expect(path(search.a, 'filtered', 'hits', 'total', 'value')).toBe(world.fixtures.length);
+    expect((await timed(searchLeagues(everywhere(2000)))).ms).toBeLessThan(200);
+  });
+
+  it.each([
+    ['a word past the twelfth', `${TWELVE} zzqx`, TWELVE],
+    ['a word past the 200th character', `ashbourne${' '.repeat(MAX_SEARCH_CHARS)}zzqx`, 'ashbourne'],
+    ['a text differing past the limits', `${everywhere(12)} zzqx`, `${everywhere(12)} ashbourne`],
+  ])('leaves out %s', async (_case, text, same) => {
+    const [a, b] = await Promise.all([
+      answer(searchMatches(text, {}, NOW)),
+      answer(searchMatches(same, {}, NOW)),
+    ]);
+    expect(hitsOf(a).length).toBeGreaterThan(0);
+    expect(a).toEqual(b);
   });
 });

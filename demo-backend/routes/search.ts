@@ -3,7 +3,13 @@ import { idListParam, isReply, optionalIdParam } from '../queryParams';
 import { Lru } from '../lru';
 import { json, jsonError, replyBytes } from '../router';
 import type { Reply, Router } from '../router';
-import { logoRecords, searchLeagueRecords, searchMatchRecords } from '../searchIndex';
+import {
+  MAX_SEARCH_CHARS,
+  logoRecords,
+  searchKey,
+  searchLeagueRecords,
+  searchMatchRecords,
+} from '../searchIndex';
 import type { World } from '../world';
 
 /** Answers kept per world: searches repeat (the same text, the same filters) but their variety is open-ended. */
@@ -29,19 +35,24 @@ export function registerSearchRoutes(router: Router): void {
     if (isReply(fromTs)) return fromTs;
     const toTs = optionalIdParam(ctx.query, 'to_ts');
     if (isReply(toTs)) return toTs;
-    const seasonName = ctx.query.get('season_name');
-    const q = { text, leagueId, teamIds, seasonName: seasonName || null, fromTs, toTs };
+    // Season names are short: one past the cut names no season, cut or not, and the key stays small.
+    const seasonName = ctx.query.get('season_name')?.slice(0, MAX_SEARCH_CHARS + 1) || null;
+    const q = { text, leagueId, teamIds, seasonName, fromTs, toTs };
     // Without a period the order depends on the present time, so the minute is part of the key.
     const minute = fromTs === null && toTs === null ? Math.floor(ctx.now / 60) : 0;
-    return remembered(ctx.world, `matches ${minute} ${JSON.stringify(q)}`, () =>
-      searchMatchRecords(ctx.world, q, ctx.now),
-    );
+    // Texts alike in their counted words answer alike; more than two teams never play one match.
+    const key = JSON.stringify({
+      ...q,
+      text: searchKey(text),
+      teamIds: teamIds.length > 2 ? 'none' : teamIds,
+    });
+    return remembered(ctx.world, `matches ${minute} ${key}`, () => searchMatchRecords(ctx.world, q, ctx.now));
   });
 
   router.get('fixtures/search-league-json', (ctx) => {
     const text = ctx.query.get('search');
     if (text === null) return jsonError(400, 'Missing parameter search');
-    return remembered(ctx.world, `leagues ${ctx.imageBase} ${text}`, () =>
+    return remembered(ctx.world, `leagues ${ctx.imageBase} ${searchKey(text)}`, () =>
       searchLeagueRecords(ctx.world, text, ctx.imageBase),
     );
   });
