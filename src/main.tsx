@@ -28,7 +28,7 @@ async function start() {
     { services, feeds },
     { finishSignInWindow },
     { setUpServiceWorker },
-    { askFirst },
+    { askFirst, prefetchWhenIdle },
     { startingRoute },
   ] = await Promise.all([
     import('./App'),
@@ -55,14 +55,15 @@ async function start() {
     import.meta.env.DEV || config.analyticsToConsole,
   );
   root.render(<App />);
-  if (import.meta.env.PROD && !isNative()) {
-    // after the home screen is up, so the first visit's own downloads come first
-    const register = () => void setUpServiceWorker(config.serviceWorker);
-    // and when the main thread has nothing else to do, so the precache never delays a tap
+  if (import.meta.env.PROD) {
+    // after the home screen is up, so the first visit's own downloads come first; then the code a tap will need
+    const registerThenPrefetch = () =>
+      void (isNative() ? Promise.resolve() : setUpServiceWorker(config.serviceWorker)).then(prefetchWhenIdle);
+    // and when the main thread has nothing else to do, so neither the precache nor that code ever delays a tap
     const idle = () =>
       typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(register, { timeout: 5000 })
-        : register();
+        ? requestIdleCallback(registerThenPrefetch, { timeout: 5000 })
+        : registerThenPrefetch();
     const later = () => setTimeout(idle, SW_DELAY_MS);
     if (document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });

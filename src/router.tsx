@@ -1,5 +1,8 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
+import type { IdleStep } from '@/components/sections/idle';
+import { preloadable, preloadSection } from '@/components/sections/preload';
+import type { SectionDef } from '@/components/sections/registry';
 import { getAhead } from '@/utils/query';
 import * as rq from '@/utils/requests';
 import type { PageRoute } from '@/utils/routes';
@@ -7,17 +10,17 @@ import type { PageRoute } from '@/utils/routes';
 // Every page but the home screen is its own chunk, loaded when it is first opened.
 import Home from '@/pages/Home';
 import MainPage from '@/pages/MainPage';
-const BetSignals = lazy(() => import('@/pages/BetSignals'));
-const ValueBets = lazy(() => import('@/pages/ValueBets'));
-const SearchPage = lazy(() => import('@/pages/search/SearchPage'));
+const BetSignals = preloadable(() => import('@/pages/BetSignals'));
+const ValueBets = preloadable(() => import('@/pages/ValueBets'));
+const SearchPage = preloadable(() => import('@/pages/search/SearchPage'));
 const SearchLeaguePage = lazy(() => import('@/pages/search/SearchLeaguePage'));
 const LoginPage = lazy(() => import('@/pages/account/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/account/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/account/ForgotPasswordPage'));
-const GamePage = lazy(() => import('@/pages/game/GamePage'));
-const LeaguePage = lazy(() => import('@/pages/league/LeaguePage'));
-const SeasonPage = lazy(() => import('@/pages/season/SeasonPage'));
-const TeamPage = lazy(() => import('@/pages/team/TeamPage'));
+const GamePage = preloadable(() => import('@/pages/game/GamePage'));
+const LeaguePage = preloadable(() => import('@/pages/league/LeaguePage'));
+const SeasonPage = preloadable(() => import('@/pages/season/SeasonPage'));
+const TeamPage = preloadable(() => import('@/pages/team/TeamPage'));
 const NotFoundPage = lazy(() => import('@/pages/NotFoundPage'));
 
 function page(r: PageRoute): ReactElement {
@@ -80,6 +83,34 @@ export function askFirst(r: PageRoute): void {
     default:
       return;
   }
+}
+
+/** The code of a page's sections but its charts and video, which still load only near the screen. */
+const sectionSteps =
+  <S,>(registry: () => Promise<readonly SectionDef<S>[]>): IdleStep =>
+  () =>
+    registry().then((defs) => defs.filter((d) => !d.heavy).map((d) => () => preloadSection(d)));
+
+/**
+ * Fetches the code a tap will need while the app is idle, one chunk per idle moment: the match page and its
+ * sections first (the home screen lists matches), then the other detail pages, the feed screens, the search, and
+ * the other detail pages' sections.
+ */
+export function prefetchWhenIdle(): void {
+  const steps: IdleStep[] = [
+    GamePage.preload,
+    sectionSteps(() => import('@/pages/game/sections').then((m) => m.GAME_SECTIONS)),
+    LeaguePage.preload,
+    SeasonPage.preload,
+    TeamPage.preload,
+    BetSignals.preload,
+    ValueBets.preload,
+    SearchPage.preload,
+    sectionSteps(() => import('@/pages/league/sections').then((m) => m.LEAGUE_SECTIONS)),
+    sectionSteps(() => import('@/pages/team/sections').then((m) => m.TEAM_SECTIONS)),
+    sectionSteps(() => import('@/pages/season/sections').then((m) => m.SEASON_SECTIONS)),
+  ];
+  void import('@/components/sections/idle').then(({ runWhenIdle }) => runWhenIdle(steps));
 }
 
 export function renderPage(r: PageRoute): ReactElement {

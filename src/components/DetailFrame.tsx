@@ -25,6 +25,7 @@ export function DetailFrame<S>({
   state,
   ready,
   main,
+  pending,
 }: {
   className?: string;
   /** The title bar's content (the page's header). */
@@ -39,6 +40,8 @@ export function DetailFrame<S>({
   ready: boolean;
   /** The page's main request. */
   main: Pick<QueryView<unknown>, 'status' | 'fetching' | 'retry'>;
+  /** The keys of the sections whose answer is on the way: each keeps a place of its expected size. */
+  pending?: ReadonlySet<string>;
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);
@@ -67,7 +70,7 @@ export function DetailFrame<S>({
               />
               {row}
             </div>
-            <SectionList sections={sections} state={state} listRef={list} />
+            <SectionList sections={sections} state={state} pending={pending} listRef={list} />
           </>
         )}
       </div>

@@ -3,7 +3,7 @@ import { backend } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { path as at, text } from '@/utils/read';
-import { getQuery, useQuery } from './query';
+import { getAhead, getQuery, useQuery } from './query';
 
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
@@ -87,5 +87,19 @@ describe('useQuery', () => {
     await answer(0, { ok: false, answered: true, status: 503, data: { error: 503 } });
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(asked()).toHaveLength(2);
+  });
+
+  it("never hands a page the raw answer of a request asked ahead: every render sees the page's own reading", async () => {
+    getAhead('teams/1');
+    await answer(0, ok({ data: { name: 'Arsenal' } }));
+    const seen: unknown[] = [];
+    const { result } = renderHook(() => {
+      const v = useQuery(getQuery('teams/1', name));
+      seen.push(v.data);
+      return v;
+    });
+    expect(result.current).toMatchObject({ status: 'ok', data: 'Arsenal' });
+    expect(seen.filter((d) => d !== undefined && d !== 'Arsenal')).toEqual([]);
+    expect(asked()).toHaveLength(1);
   });
 });

@@ -260,6 +260,16 @@ describe('a request asked ahead of its page', () => {
     expect(b.held).toHaveLength(1);
   });
 
+  it('shows nobody the answer as it came: until a page adopts it, the query reads as loading', async () => {
+    const b = heldBackend();
+    const c = new QueryClient(env);
+    c.start(askAhead('info', (signal) => b.def('info').ask(signal)));
+    await b.reply(answer({ raw: true }));
+    expect(c.peek('info')).toMatchObject({ status: 'loading' });
+    c.subscribe(b.def('info', { read: () => 'read' }), () => undefined);
+    expect(c.peek('info')).toMatchObject({ status: 'ok', data: 'read' });
+  });
+
   it("takes the page's judge too, and a second page asks nothing", async () => {
     const b = heldBackend();
     const c = new QueryClient(env);

@@ -109,7 +109,10 @@ export class QueryClient {
 
   /** The state of a query; loading when nobody has asked it yet. */
   peek<T>(key: string): QueryState<T> {
-    return (this.entries.get(key)?.state ?? LOADING) as QueryState<T>;
+    const e = this.entries.get(key);
+    // a query asked ahead holds the answer as it came: only the page's own definition reads it
+    if (!e || e.def.ahead) return LOADING as QueryState<T>;
+    return e.state as QueryState<T>;
   }
 
   /** Asks a query unless it is known already; a query started ahead of its page is dropped if no page shows it. */

@@ -1,38 +1,54 @@
 import {
   Component,
-  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
+  type Ref,
   type RefObject,
 } from 'react';
 import { selectedSection } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
-import { availableSections, orderSections, type SectionDef, type SectionProps } from './registry';
+import { sectionComponent } from './preload';
+import { orderSections, placeSections, reserveOf, type SectionDef } from './registry';
 
-// One lazy component per definition for the whole run: a new one per render would load and mount it again.
-const lazies = new WeakMap<object, LazyExoticComponent<ComponentType<SectionProps<never>>>>();
-
-function lazyOf<S>(def: SectionDef<S>): LazyExoticComponent<ComponentType<SectionProps<S>>> {
-  let c = lazies.get(def);
-  if (!c) {
-    c = lazy(def.load as () => Promise<{ default: ComponentType<SectionProps<never>> }>);
-    lazies.set(def, c);
-  }
-  return c as unknown as LazyExoticComponent<ComponentType<SectionProps<S>>>;
-}
+const NONE: ReadonlySet<string> = new Set();
 
 /** How far below the visible list a heavy section starts loading. */
 const NEAR = '0px 0px 600px 0px';
 
+/** A quiet block of a section's expected size: a bar of the title's height and a light body. */
+function Skeleton({
+  height,
+  className,
+  place,
+  ref,
+}: {
+  height: number;
+  className?: string;
+  place?: string;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div
+      ref={ref}
+      className={className ? `section-skeleton ${className}` : 'section-skeleton'}
+      style={{ height }}
+      data-place={place}
+      data-placeholder={place}
+      aria-hidden="true"
+    >
+      <div className="section-skeleton-title" />
+      <div className="section-skeleton-body" />
+    </div>
+  );
+}
+
 /** Draws its children once they come near the visible part of the list; at once without IntersectionObserver. */
-function WhenNear({ children }: { children: ReactNode }) {
+function WhenNear({ height, children }: { height: number; children: ReactNode }) {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   const place = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -45,7 +61,7 @@ function WhenNear({ children }: { children: ReactNode }) {
     io.observe(el);
     return () => io.disconnect();
   }, [near]);
-  return near ? children : <div ref={place} className="section-placeholder" />;
+  return near ? children : <Skeleton ref={place} height={height} className="section-placeholder" />;
 }
 
 /** A section that fails to load or to draw leaves its place empty; new state gives it another try. */
@@ -62,42 +78,227 @@ class Contained extends Component<{ state: unknown; children: ReactNode }, { fai
   }
 }
 
-function Section<S>({ def, title, state }: { def: SectionDef<S>; title: string; state: S }) {
-  const Body = lazyOf(def);
+/** A section with data; while more of its answers are on the way it keeps at least its expected size. */
+function Section<S>({
+  def,
+  title,
+  state,
+  pending,
+}: {
+  def: SectionDef<S>;
+  title: string;
+  state: S;
+  pending: boolean;
+}) {
+  const Body = sectionComponent(def);
+  const reserve = reserveOf(def);
   const body = (
     <Contained state={state}>
-      <Suspense fallback={null}>
-        {/* eslint-disable-next-line react-hooks/static-components -- lazyOf gives one component per definition */}
+      <Suspense fallback={<Skeleton height={reserve} />}>
+        {/* eslint-disable-next-line react-hooks/static-components -- sectionComponent gives one component per definition */}
         <Body state={state} title={title} />
       </Suspense>
     </Contained>
   );
   return (
-    <div className="section" data-section={def.key}>
-      {def.heavy ? <WhenNear>{body}</WhenNear> : body}
+    <div
+      className="section"
+      data-section={def.key}
+      data-place={def.key}
+      style={pending ? { minHeight: reserve } : undefined}
+    >
+      {def.heavy ? <WhenNear height={reserve}>{body}</WhenNear> : body}
     </div>
   );
 }
 
+/** Where the visible part of the list ends, in viewport coordinates. */
+function visibleBottom(list: HTMLElement): number {
+  const bottom = list.getBoundingClientRect().bottom;
+  return window.innerHeight > 0 ? Math.min(bottom, window.innerHeight) : bottom;
+}
+
 /**
- * The vertical list of a detail page's sections that have data: the one whose title is the app-wide
- * `selectedSection` first, then the registry's order. It is the scrolling element; `listRef` lets the page
- * jump it to the top.
+ * What becomes of the place of a section that turned out empty: given up when it has not been painted yet (the
+ * list's first frame has not been shown, or the place was never measured) or lies wholly below the visible part
+ * (nothing seen moves), else kept with only its visible part (what follows it is out of sight). The height to
+ * keep, or null to give it up.
+ */
+export function keptHeight(
+  place: { top: number; height: number },
+  viewBottom: number,
+  painted: boolean,
+): number | null {
+  if (!painted || place.height <= 0 || place.top >= viewBottom) return null;
+  return Math.min(place.height, viewBottom - place.top);
+}
+
+/** How long the list must rest before a kept place scrolled out of sight above it goes. */
+export const SCROLL_REST_MS = 250;
+
+/**
+ * The places of the list's sections that turned out empty (`data-held`), kept until giving them up moves nothing
+ * the user sees: one scrolled out of sight below goes at once; one above goes once the list rests, with the scroll
+ * position moved by what it took, so what is on screen stays (scroll anchoring does this only in some browsers, and
+ * a scroll set during a fling would stop it).
+ */
+function useKeptPlaces(list: RefObject<HTMLDivElement | null>, giveUp: (keys: string[]) => void) {
+  // the last painted height of each place, what a held place keeps
+  const heights = useRef(new Map<string, number>());
+  const painted = useRef(false);
+  const anchor = useRef<{ el: Element; top: number } | null>(null);
+  const watch = useRef<{ resize: ResizeObserver | null; leave: IntersectionObserver | null } | null>(null);
+  const watched = useRef(new WeakSet<Element>());
+  const release = useRef(giveUp);
+  useLayoutEffect(() => {
+    release.current = giveUp;
+  });
+
+  // set up before the first commit is settled, so every place is watched from the start
+  useLayoutEffect(() => {
+    const root = list.current;
+    if (!root) return;
+    let frame = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const above = new Set<HTMLElement>();
+    const mark = () => {
+      painted.current = true;
+    };
+    // the first frame after mounting has been painted once the task after it runs
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => setTimeout(mark, 0));
+    else setTimeout(mark, 0);
+
+    const goAbove = () => {
+      if (above.size === 0) return;
+      const view = root.getBoundingClientRect().top;
+      const first = [...root.children].find(
+        (el) => el.getBoundingClientRect().bottom > view && !above.has(el as HTMLElement),
+      );
+      if (first) anchor.current = { el: first, top: first.getBoundingClientRect().top };
+      release.current([...above].map((el) => el.dataset.held ?? ''));
+      above.clear();
+    };
+    const restThenGo = () => {
+      clearTimeout(rest);
+      if (above.size) rest = setTimeout(goAbove, SCROLL_REST_MS);
+    };
+    root.addEventListener('scroll', restThenGo, { passive: true });
+
+    const resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) {
+              const el = e.target as HTMLElement;
+              if (el.dataset.place) heights.current.set(el.dataset.place, el.offsetHeight);
+            }
+          })
+        : null;
+    const leave =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              const below: string[] = [];
+              for (const e of entries) {
+                const el = e.target as HTMLElement;
+                const bounds = e.rootBounds;
+                if (e.isIntersecting || !bounds) above.delete(el);
+                else if (e.boundingClientRect.top >= bounds.bottom) below.push(el.dataset.held ?? '');
+                else if (e.boundingClientRect.bottom <= bounds.top) above.add(el);
+              }
+              if (below.length) release.current(below);
+              restThenGo();
+            },
+            { root },
+          )
+        : null;
+    watch.current = { resize, leave };
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      clearTimeout(rest);
+      root.removeEventListener('scroll', restThenGo);
+      resize?.disconnect();
+      leave?.disconnect();
+      watch.current = null;
+    };
+  }, [list]);
+
+  // after each commit, before paint: the new held places take the height they were painted with, then keep what
+  // may stay
+  useLayoutEffect(() => {
+    const root = list.current;
+    if (!root) return;
+    const slots = [...root.children] as HTMLElement[];
+    if (anchor.current) {
+      // what was on screen before places above it went stays where it was
+      const moved = anchor.current.el.getBoundingClientRect().top - anchor.current.top;
+      if (moved !== 0 && anchor.current.el.isConnected) root.scrollBy?.({ top: moved, behavior: 'instant' });
+      anchor.current = null;
+    }
+    const fresh = slots.filter((el) => el.dataset.held !== undefined && !el.style.height);
+    for (const el of fresh) el.style.height = `${heights.current.get(el.dataset.held!) ?? 0}px`;
+    const view = fresh.length ? visibleBottom(root) : 0;
+    const gone: string[] = [];
+    for (const el of fresh) {
+      const rect = el.getBoundingClientRect();
+      const keep = keptHeight({ top: rect.top, height: rect.height }, view, painted.current);
+      if (keep === null) gone.push(el.dataset.held!);
+      else {
+        el.style.height = `${keep}px`;
+        watch.current?.leave?.observe(el);
+      }
+    }
+    for (const el of slots) {
+      const key = el.dataset.place;
+      if (key === undefined) continue;
+      // without a ResizeObserver, the height at each commit
+      if (!watch.current?.resize) heights.current.set(key, el.offsetHeight);
+      else if (!watched.current.has(el)) {
+        watched.current.add(el);
+        watch.current.resize.observe(el);
+      }
+    }
+    if (gone.length) release.current(gone);
+  });
+}
+
+/**
+ * The vertical list of a detail page's sections: those with data, and a placeholder of its expected size for
+ * each one whose answer is still `pending`, all in the registry's order, the one whose title is the app-wide
+ * `selectedSection` first. A section that turns out empty gives up its place without moving anything the user
+ * sees. It is the scrolling element; `listRef` lets the page jump it to the top.
  */
 export function SectionList<S>({
   sections,
   state,
+  pending = NONE,
   listRef,
 }: {
   sections: readonly SectionDef<S>[];
   state: S;
+  /** The keys of the sections whose answer is on the way. */
+  pending?: ReadonlySet<string>;
   listRef?: RefObject<HTMLDivElement | null>;
 }) {
   const t = useT();
   // eslint-disable-next-line react-hooks/purity -- a timestamp for the benchmark; it never reaches the output
   const started = performance.now();
   const selected = useSyncExternalStore(selectedSection.subscribe, selectedSection.get);
-  const shown = orderSections(availableSections(sections, state, t), selected);
+  const own = useRef<HTMLDivElement>(null);
+  const list = listRef ?? own;
+
+  // every key that has a place; one that is neither drawn nor pending any more holds it until it may go
+  const [places, setPlaces] = useState<ReadonlySet<string>>(
+    () => new Set(placeSections(sections, state, pending, NONE, t).map((s) => s.def.key)),
+  );
+  const placed = placeSections(sections, state, pending, places, t);
+  const arrived = placed.filter((s) => s.place !== 'held' && !places.has(s.def.key)).map((s) => s.def.key);
+  if (arrived.length) setPlaces(new Set([...places, ...arrived]));
+  const shown = orderSections(placed, selected);
+
+  const giveUp = (keys: string[]) =>
+    setPlaces((p) => (keys.some((k) => p.has(k)) ? new Set([...p].filter((k) => !keys.includes(k))) : p));
+  useKeptPlaces(list, giveUp);
+
   // each render of the list, commit included, as a performance entry the benchmark reads
   useLayoutEffect(() => {
     try {
@@ -106,11 +307,18 @@ export function SectionList<S>({
       // a runtime without user timing
     }
   });
+
   return (
-    <div ref={listRef} className="section-list">
-      {shown.map(({ def, title }) => (
-        <Section key={def.key} def={def} title={title} state={state} />
-      ))}
+    <div ref={list} className="section-list" aria-busy={pending.size > 0 || undefined}>
+      {shown.map(({ def, title, place }) =>
+        place === 'drawn' ? (
+          <Section key={def.key} def={def} title={title} state={state} pending={pending.has(def.key)} />
+        ) : place === 'pending' ? (
+          <Skeleton key={def.key} height={reserveOf(def)} className="section-pending" place={def.key} />
+        ) : (
+          <div key={`held:${def.key}`} className="section-held" data-held={def.key} aria-hidden="true" />
+        ),
+      )}
       <div className="section-list-end" />
     </div>
   );

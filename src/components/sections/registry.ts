@@ -22,7 +22,17 @@ export interface SectionDef<S> {
   load: () => Promise<{ default: ComponentType<SectionProps<S>> }>;
   /** Charts and video: loaded only once the section comes near the screen. */
   heavy?: boolean;
+  /**
+   * The height in px the section usually draws at on a phone (390 px wide), title included: its place while its
+   * answer or its code is on the way, so that what follows does not move when it arrives.
+   */
+  reserve?: number;
 }
+
+/** The place of a section without a `reserve` of its own. */
+export const DEFAULT_RESERVE = 240;
+
+export const reserveOf = <S>(def: SectionDef<S>): number => def.reserve ?? DEFAULT_RESERVE;
 
 export interface ShownSection<S> {
   def: SectionDef<S>;
@@ -49,8 +59,43 @@ export function availableSections<S>(defs: readonly SectionDef<S>[], state: S, t
   return defs.filter((d) => safeHas(d, state)).map((def) => ({ def, title: titleOf(def.title, t) }));
 }
 
+/**
+ * How a section takes its place in the list: drawn (it has data), pending (its answer is on the way: a placeholder
+ * of its expected size) or held (it turned out empty, but its place stays until giving it up moves nothing seen).
+ */
+export type Place = 'drawn' | 'pending' | 'held';
+
+export interface PlacedSection<S> extends ShownSection<S> {
+  place: Place;
+}
+
+/**
+ * The sections that take a place, in the registry's order: those with data, those whose answer is on the way, and
+ * those whose place is still `held` though they have neither.
+ */
+export function placeSections<S>(
+  defs: readonly SectionDef<S>[],
+  state: S,
+  pending: ReadonlySet<string>,
+  held: ReadonlySet<string>,
+  t: Lookup,
+): PlacedSection<S>[] {
+  const placed: PlacedSection<S>[] = [];
+  for (const def of defs) {
+    const place: Place | null = safeHas(def, state)
+      ? 'drawn'
+      : pending.has(def.key)
+        ? 'pending'
+        : held.has(def.key)
+          ? 'held'
+          : null;
+    if (place) placed.push({ def, title: titleOf(def.title, t), place });
+  }
+  return placed;
+}
+
 /** The section titled `selected` first, the others in their order; a title the page lacks changes nothing. */
-export function orderSections<S>(shown: ShownSection<S>[], selected: string | null): ShownSection<S>[] {
+export function orderSections<T extends { title: string }>(shown: T[], selected: string | null): T[] {
   const first = shown.findIndex((s) => s.title === selected);
   return first <= 0 ? shown : [shown[first], ...shown.slice(0, first), ...shown.slice(first + 1)];
 }

@@ -22,6 +22,7 @@ export default function GamePage({ id, initial }: { id: number; initial?: Rec })
       row={fixture && <Breadcrumb fixture={fixture} />}
       sections={GAME_SECTIONS}
       state={state}
+      pending={state.pending}
       ready={fixture !== null}
       main={info}
     />

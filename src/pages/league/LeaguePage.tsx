@@ -55,6 +55,7 @@ export default function LeaguePage({ id, initial }: { id: number; initial?: Rec 
       row={view && <TopRow view={view} league={state.league} />}
       sections={LEAGUE_SECTIONS}
       state={state}
+      pending={state.pending}
       ready={view !== null}
       main={league}
     />

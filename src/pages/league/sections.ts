@@ -9,29 +9,34 @@ export const LEAGUE_SECTIONS: readonly SectionDef<LeagueState>[] = [
     // figures without their model record would be a block of zeros: such an answer lists no section
     has: (s) => s.predictionMetrics !== null,
     load: () => import('./sections/Predictions'),
+    reserve: 690,
   },
   {
     key: 'standings',
     title: 'Standings',
     has: (s) => s.standings.length > 0,
     load: () => import('./sections/Standings'),
+    reserve: 1206,
   },
   {
     key: 'upcoming',
     title: 'UpcomingGames',
     has: (s) => s.view?.upcoming != null,
     load: () => import('./sections/Upcoming'),
+    reserve: 1330,
   },
   {
     key: 'latest',
     title: 'LatestGames',
     has: (s) => s.view?.latest != null,
     load: () => import('./sections/Latest'),
+    reserve: 1250,
   },
   {
     key: 'seasons',
     title: 'Seasons',
     has: (s) => s.view?.seasons != null,
     load: () => import('./sections/Seasons'),
+    reserve: 202,
   },
 ];

@@ -8,11 +8,13 @@ export const SEASON_SECTIONS: readonly SectionDef<SeasonState>[] = [
     title: (t) => `${t('Standings')} & ${t('Statistics')}`,
     has: (s) => s.standings.length > 0,
     load: () => import('./sections/Standings'),
+    reserve: 1206,
   },
   {
     key: 'seasonStatistics',
     title: 'SeasonStatistics',
     has: (s) => s.averages,
     load: () => import('./sections/Statistics'),
+    reserve: 576,
   },
 ];
