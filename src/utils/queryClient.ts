@@ -111,7 +111,7 @@ export class QueryClient {
   peek<T>(key: string): QueryState<T> {
     const e = this.entries.get(key);
     // a query asked ahead holds the answer as it came: only the page's own definition reads it
-    if (!e || e.def.ahead) return LOADING as QueryState<T>;
+    if (!e || e.def.ahead) return LOADING;
     return e.state as QueryState<T>;
   }
 
