@@ -38,7 +38,9 @@ test.describe('feed screens', () => {
     const f = new Feeds(page);
     await f.open('/bet-signals');
     await expect(f.cards().first()).toBeVisible();
-    const before = await f.cards().count();
+    // the list draws what can be seen: the first cards stand for the whole feed
+    const firstCards = () => f.cards().evaluateAll((cards) => cards.slice(0, 3).map((c) => c.textContent));
+    const before = await firstCards();
 
     let dialog = await f.openFilter(en.TopLeagues);
     await dialog.locator('.league-row', { hasText: 'Premier League' }).first().click();
@@ -55,7 +57,7 @@ test.describe('feed screens', () => {
     dialog = await f.openFilter(en.TopLeagues);
     await dialog.getByRole('button', { name: en.All }).click();
     await expect(f.top().locator('.filter-button img')).toHaveCount(0);
-    await expect.poll(() => f.cards().count()).toBe(before);
+    await expect.poll(firstCards).toEqual(before);
   });
 
   test('a country without a flag filters by country and keeps the picture of the filter button', async ({

@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { goTo } from '@/utils/nav';
 import { tx } from '@/test/strings';
-import { formIcons, Standings, type FormResult } from './Standings';
+import { fakeIntersection } from './fakeIntersection';
+import { formIcons, Standings, STANDINGS_PAGE, type FormResult } from './Standings';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn() }));
 
@@ -98,5 +99,33 @@ describe('standings table', () => {
     render(<Standings rows={[row({ team_id: null })]} f={vi.fn()} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Arsenal')).toBeInTheDocument();
+  });
+});
+
+describe('a long standings table', () => {
+  let io: ReturnType<typeof fakeIntersection>;
+  beforeEach(() => {
+    io = fakeIntersection();
+  });
+  afterEach(() => io.uninstall());
+  const many = Array.from({ length: 5000 }, (_, i) => row({ position: i + 1, team_name: `Club ${i + 1}` }));
+
+  it('draws a screenful of its 5,000 rows in a table that tells the whole count, and more near its end', () => {
+    render(<Standings rows={many} />);
+    const table = screen.getByRole('table');
+    expect(table).toHaveAttribute('aria-rowcount', '5001');
+    expect(bodyRows()).toHaveLength(STANDINGS_PAGE);
+    act(() => io.near(document.querySelector('.page-end')!));
+    expect(bodyRows()).toHaveLength(2 * STANDINGS_PAGE);
+    expect(within(bodyRows().at(-1)!).getByRole('rowheader')).toHaveTextContent(
+      new RegExp(`^${2 * STANDINGS_PAGE}Club ${2 * STANDINGS_PAGE}`),
+    );
+  });
+
+  it('draws a table of a page or fewer whole, with no count of its own', () => {
+    render(<Standings rows={many.slice(0, STANDINGS_PAGE)} />);
+    expect(bodyRows()).toHaveLength(STANDINGS_PAGE);
+    expect(screen.getByRole('table')).not.toHaveAttribute('aria-rowcount');
+    expect(document.querySelector('.page-end')).toBeNull();
   });
 });

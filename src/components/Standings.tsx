@@ -4,6 +4,7 @@ import { useT, type I18nKey } from '@/utils/i18n';
 import { text } from '@/utils/read';
 import { readStanding, type Standing } from '@/utils/records';
 import { Icon, ImageNetwork, viewTeam } from '@/utils/UiUtils';
+import { usePaged } from './paging';
 
 export type FormResult = 'win' | 'draw' | 'loss';
 
@@ -61,6 +62,9 @@ function TeamCell({ row, onTap }: { row: Standing; onTap: (teamId: number) => vo
   );
 }
 
+/** Rows drawn at first and added as the table's end comes near: more than a tall screen holds. */
+export const STANDINGS_PAGE = 20;
+
 const FIGURES = [
   ['MP', 'played'],
   ['W', 'won'],
@@ -71,39 +75,49 @@ const FIGURES = [
   ['GA', 'goalsAgainst'],
 ] as const satisfies readonly (readonly [string, keyof Standing])[];
 
+function Row({ row, onTap }: { row: Standing; onTap: (teamId: number) => void }) {
+  return (
+    <tr>
+      <TeamCell row={row} onTap={onTap} />
+      {FIGURES.map(([header, field]) => (
+        <td key={header}>{row[field]}</td>
+      ))}
+    </tr>
+  );
+}
+
 /**
  * The standings table: the rows in the order given, neither sorted nor grouped. A tap on a club calls `f` with
  * its team id when the page gives one, else opens the team's page. Scrolls sideways inside its section when the
- * screen is narrower than the table.
+ * screen is narrower than the table. A long table is drawn a page at a time as its end comes near.
  */
 export function Standings({ rows, f }: { rows: readonly unknown[]; f?: (teamId: number) => void }) {
   const t = useT();
-  const read = useMemo(() => rows.map(readStanding), [rows]);
+  const { count, end } = usePaged(rows.length, STANDINGS_PAGE);
+  const read = useMemo(() => rows.slice(0, count).map(readStanding), [rows, count]);
   const onTap = f ?? viewTeam;
   return (
-    <div className="standings-scroll">
-      <table className="standings">
-        <thead>
-          <tr>
-            <th scope="col">{`${t('Team')} / ${t('Last')} 5`}</th>
-            {FIGURES.map(([header]) => (
-              <th key={header} scope="col">
-                {header}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {read.map((row, i) => (
-            <tr key={i}>
-              <TeamCell row={row} onTap={onTap} />
-              {FIGURES.map(([header, field]) => (
-                <td key={header}>{row[field]}</td>
+    <>
+      <div className="standings-scroll">
+        <table className="standings" aria-rowcount={count < rows.length ? rows.length + 1 : undefined}>
+          <thead>
+            <tr>
+              <th scope="col">{`${t('Team')} / ${t('Last')} 5`}</th>
+              {FIGURES.map(([header]) => (
+                <th key={header} scope="col">
+                  {header}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+          </thead>
+          <tbody>
+            {read.map((row, i) => (
+              <Row key={i} row={row} onTap={onTap} />
+            ))}
+          </tbody>
+        </table>
+      </div>
+      {end}
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import { footballOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { useT } from '@/utils/i18n';
 import type { LeagueMatch, TeamRef } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
@@ -34,11 +35,20 @@ export function upcomingDetails(m: LeagueMatch, round: string): string[] {
   );
 }
 
+/** Cards drawn at first and added as a list's end comes near. */
+export const MATCH_CARD_PAGE = 12;
+
 /**
  * One match of the league's lists: the start (a tap opens the match), the two teams (a tap opens the team),
  * and under them the score of a latest match or the stage, group and round of an upcoming one.
  */
-export function MatchCard({ match, kind }: { match: LeagueMatch; kind: 'latest' | 'upcoming' }) {
+export const MatchCard = memo(function MatchCard({
+  match,
+  kind,
+}: {
+  match: LeagueMatch;
+  kind: 'latest' | 'upcoming';
+}) {
   const t = useT();
   const start = match.start === null ? '' : formatDateTime(match.start);
   const vs = `${match.home.name} ${t('Versus')} ${match.away.name}`;
@@ -76,4 +86,4 @@ export function MatchCard({ match, kind }: { match: LeagueMatch; kind: 'latest' 
       )}
     </article>
   );
-}
+});

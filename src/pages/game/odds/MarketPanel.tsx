@@ -1,19 +1,7 @@
 import { chevronDownOutline } from 'ionicons/icons';
-import {
-  memo,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type RefObject,
-} from 'react';
+import { memo, useId, type CSSProperties, type MouseEvent } from 'react';
 import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
-import type { Store } from '@/utils/store';
 import { Icon } from '@/utils/UiUtils';
 import { lineCells, type OddsFormat, type OddsLine } from './odds';
 
@@ -34,58 +22,69 @@ const backgroundOf = (asset: string): CSSProperties => {
 // a border drawn by CSS: in every row it is lighter than a masked icon
 const CHEVRON = <span className="odds-chevron" aria-hidden="true" />;
 
-/** Open, closing (still drawn while it slides shut) or closed (its rows are not drawn at all). */
-function useCollapse(expanded: boolean): 'open' | 'closing' | 'closed' {
-  const [was, setWas] = useState(expanded);
-  const [closing, setClosing] = useState(false);
-  if (was !== expanded) {
-    setWas(expanded);
-    setClosing(!expanded);
-  }
-  useEffect(() => {
-    if (!closing) return;
-    const id = setTimeout(() => setClosing(false), PANEL_MS);
-    return () => clearTimeout(id);
-  }, [closing]);
-  return expanded ? 'open' : closing ? 'closing' : 'closed';
-}
+type Measure = (el: HTMLElement | null) => void;
 
-/** A collapsed panel shows no prices, so a switch of format leaves it alone. */
-const unused = (): OddsFormat => 'value';
-
-/**
- * The format an open panel draws its prices in: the chosen one while the panel is near the visible part of the
- * odds box, else the one it last drew until it comes near again, so a switch redraws only what can be seen.
- */
-function useShownFormat(formats: Store<OddsFormat>, panel: RefObject<HTMLElement | null>, drawn: boolean) {
-  // null: follows the chosen format
-  const [frozen, setFrozen] = useState<OddsFormat | null>(null);
-  useEffect(() => {
-    const el = panel.current;
-    if (!drawn || !el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => setFrozen(entries[entries.length - 1].isIntersecting ? null : formats.get()),
-      { root: el.closest('.odds-box'), rootMargin: '400px 0px' },
-    );
-    io.observe(el);
-    return () => {
-      io.disconnect();
-      setFrozen(null);
-    };
-  }, [formats, panel, drawn]);
-  return useSyncExternalStore(
-    formats.subscribe,
-    !drawn ? unused : frozen === null ? formats.get : () => frozen,
+/** One outcome: drawn when it comes near the visible part of the box, and again only for a new format. */
+const OddsRow = memo(function OddsRow({
+  line,
+  i,
+  index,
+  format,
+  marketName,
+  measure,
+}: {
+  line: OddsLine;
+  /** The row's place in its table. */
+  i: number;
+  /** The row's place in the box's list. */
+  index: number;
+  format: OddsFormat;
+  marketName: string;
+  measure: Measure;
+}) {
+  const c = lineCells(line.entry, format);
+  const bg = c.backgrounds;
+  const price = bg ? 'odds-price on-image' : 'odds-price';
+  return (
+    <div role="row" className="odds-row" data-i={i} data-index={index} aria-rowindex={i + 2} ref={measure}>
+      <span role="cell">{line.name}</span>
+      <span role="cell">{c.sm}</span>
+      <span role="cell">{c.ac}</span>
+      <span role="cell" className={price} style={bg ? backgroundOf(bg[0]) : undefined}>
+        {c.max}
+      </span>
+      <span role="cell" className={price} style={bg ? backgroundOf(bg[1]) : undefined}>
+        {c.avg}
+      </span>
+      <span role="cell" className={price} style={bg ? backgroundOf(bg[2]) : undefined}>
+        {c.min}
+      </span>
+      <span role="cell" className="odds-go">
+        <button type="button" className="odds-go-button" aria-label={`${marketName} - ${line.name}`}>
+          {CHEVRON}
+        </button>
+      </span>
+    </div>
   );
-}
+});
 
 export interface MarketPanelProps {
   market: Rec;
   name: string;
   lines: readonly OddsLine[];
-  /** The chosen price format. */
-  formats: Store<OddsFormat>;
+  /** The price format; the same for every closed panel, so a switch leaves those alone. */
+  format: OddsFormat;
   expanded: boolean;
+  /** Open, closing (still drawn while it slides shut) or closed (its table is not drawn at all). */
+  shown: 'open' | 'closing' | 'closed';
+  /** The header's place in the box's list; the column heads and the rows follow it. */
+  base: number;
+  /** The rows drawn, from `from` up to `to`, and the room kept for those above and below them. */
+  from: number;
+  to: number;
+  above: number;
+  below: number;
+  measure: Measure;
   onToggle: (market: Rec, expanded: boolean) => void;
   onOpen: (line: OddsLine, marketName: string) => void;
 }
@@ -95,21 +94,21 @@ export const MarketPanel = memo(function MarketPanel({
   market,
   name,
   lines,
-  formats,
+  format,
   expanded,
+  shown,
+  base,
+  from,
+  to,
+  above,
+  below,
+  measure,
   onToggle,
   onOpen,
 }: MarketPanelProps) {
   const t = useT();
-  const shown = useCollapse(expanded);
   const bodyId = useId();
   const drawn = shown !== 'closed';
-  const panel = useRef<HTMLDivElement>(null);
-  const format = useShownFormat(formats, panel, drawn);
-  const cells = useMemo(
-    () => (drawn ? lines.map((l) => lineCells(l.entry, format)) : []),
-    [drawn, lines, format],
-  );
 
   // one handler for the whole table: a tap anywhere on a row, or its button, opens that outcome
   const openRow = (e: MouseEvent<HTMLElement>) => {
@@ -119,8 +118,8 @@ export const MarketPanel = memo(function MarketPanel({
   };
 
   return (
-    <div ref={panel} className="odds-panel">
-      <h3 className="odds-panel-title">
+    <div className="odds-panel">
+      <h3 className="odds-panel-title" data-index={base} ref={measure}>
         <button
           type="button"
           className="odds-panel-head"
@@ -135,10 +134,10 @@ export const MarketPanel = memo(function MarketPanel({
       {drawn && (
         <div id={bodyId} className={shown === 'closing' ? 'odds-panel-body closing' : 'odds-panel-body'}>
           <div className="odds-panel-inner">
-            {/* rows of a grid rather than a table: each row lays out alone, and one out of sight is skipped */}
-            <div role="table" className="odds-table" aria-label={name}>
-              <div role="rowgroup">
-                <div role="row" className="odds-row odds-head">
+            {/* rows of a grid rather than a table: each row lays out alone, and only those near are drawn */}
+            <div role="table" className="odds-table" aria-label={name} aria-rowcount={lines.length + 1}>
+              <div role="rowgroup" className="odds-columns" data-index={base + 1} ref={measure}>
+                <div role="row" className="odds-row odds-head" aria-rowindex={1}>
                   <span role="columnheader">{t('Fair')}</span>
                   <span role="columnheader">{t('SMAI')}</span>
                   <span role="columnheader">AC</span>
@@ -148,33 +147,18 @@ export const MarketPanel = memo(function MarketPanel({
                   <span aria-hidden="true" />
                 </div>
               </div>
-              <div role="rowgroup" onClick={openRow}>
-                {lines.map((l, i) => {
-                  const c = cells[i];
-                  const bg = c.backgrounds;
-                  const price = bg ? 'odds-price on-image' : 'odds-price';
-                  return (
-                    <div role="row" className="odds-row" key={l.key} data-i={i}>
-                      <span role="cell">{l.name}</span>
-                      <span role="cell">{c.sm}</span>
-                      <span role="cell">{c.ac}</span>
-                      <span role="cell" className={price} style={bg ? backgroundOf(bg[0]) : undefined}>
-                        {c.max}
-                      </span>
-                      <span role="cell" className={price} style={bg ? backgroundOf(bg[1]) : undefined}>
-                        {c.avg}
-                      </span>
-                      <span role="cell" className={price} style={bg ? backgroundOf(bg[2]) : undefined}>
-                        {c.min}
-                      </span>
-                      <span role="cell" className="odds-go">
-                        <button type="button" className="odds-go-button" aria-label={`${name} - ${l.name}`}>
-                          {CHEVRON}
-                        </button>
-                      </span>
-                    </div>
-                  );
-                })}
+              <div role="rowgroup" style={{ paddingTop: above, paddingBottom: below }} onClick={openRow}>
+                {lines.slice(from, to).map((l, k) => (
+                  <OddsRow
+                    key={l.key}
+                    line={l}
+                    i={from + k}
+                    index={base + 2 + from + k}
+                    format={format}
+                    marketName={name}
+                    measure={measure}
+                  />
+                ))}
               </div>
             </div>
           </div>

@@ -1,7 +1,8 @@
 import { checkmark } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Sheet } from '@/components/overlay/Sheet';
+import { usePaged } from '@/components/paging';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { oddsOffers } from '@/utils/requests';
 import { Icon, isOpenable, loadingBox, main, openUrl, TextButton } from '@/utils/UiUtils';
@@ -23,7 +24,7 @@ function Flag({ on }: { on: boolean }) {
   return on ? <Icon icon={checkmark} size={18} label="✓" /> : <span>{t('No')}</span>;
 }
 
-function OfferCard({ offer }: { offer: Offer }) {
+const OfferCard = memo(function OfferCard({ offer }: { offer: Offer }) {
   return (
     <li className="offer-card">
       <div className="offer-row">
@@ -58,6 +59,23 @@ function OfferCard({ offer }: { offer: Offer }) {
       </div>
     </li>
   );
+});
+
+/** Offers drawn at first and added as the list's end comes near: more than the sheet shows. */
+const OFFERS_PAGE = 8;
+
+function OfferList({ offers }: { offers: readonly Offer[] }) {
+  const { count, end } = usePaged(offers.length, OFFERS_PAGE);
+  return (
+    <>
+      <ul className="offer-list">
+        {offers.slice(0, count).map((o, i) => (
+          <OfferCard key={i} offer={o} />
+        ))}
+      </ul>
+      {end}
+    </>
+  );
 }
 
 /** Every bookmaker's offer for one outcome, asked when it is drawn: each opening (`n`) asks again. */
@@ -66,13 +84,7 @@ function Offers({ fixtureId, line, n }: { fixtureId: number; line: string; n: nu
   const q = useQuery(getQuery(path, readOffers, { key: `${path}#${n}` }));
   if (isOutcome(q.status)) return <LoadFailed outcome={q.status} onRetry={q.retry} busy={q.fetching} />;
   if (q.status !== 'ok') return loadingBox;
-  return (
-    <ul className="offer-list">
-      {q.data.map((o, i) => (
-        <OfferCard key={i} offer={o} />
-      ))}
-    </ul>
-  );
+  return <OfferList offers={q.data} />;
 }
 
 export interface OpenLine {

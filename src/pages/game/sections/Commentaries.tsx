@@ -1,5 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { football } from '@/components/icons';
+import { usePaged } from '@/components/paging';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
 import { recs } from '@/utils/read';
@@ -28,16 +30,22 @@ export function CommentaryLine({ line }: { line: Commentary }) {
   );
 }
 
-/** The match's commentary, line by line in the order the backend sends it. */
+/** Lines drawn at first and added as the list's end comes near. */
+export const COMMENTARY_PAGE = 25;
+
+/** The match's commentary, line by line in the order the backend sends it, a page at a time. */
 export default function Commentaries({ state, title }: SectionProps<GameState>) {
+  const all = useMemo(() => recs(state.commentaries), [state.commentaries]);
+  const { count, end } = usePaged(all.length, COMMENTARY_PAGE);
   return (
     <>
       <SectionTitle title={title} home={state.fixture?.home.logo} away={state.fixture?.away.logo} />
       <ul className="commentary-list">
-        {recs(state.commentaries).map((r, i) => (
+        {all.slice(0, count).map((r, i) => (
           <CommentaryLine key={i} line={readCommentary(r)} />
         ))}
       </ul>
+      {end}
     </>
   );
 }

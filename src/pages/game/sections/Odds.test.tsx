@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fakeIntersection } from '@/components/fakeIntersection';
 import { backend } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
@@ -240,5 +241,59 @@ describe('the offers sheet when the connection returns', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     online();
     expect(asked()).toHaveLength(2);
+  });
+});
+
+describe('a market of 5,000 outcomes', () => {
+  const many: Rec = Object.fromEntries(
+    Array.from({ length: 5000 }, (_, i) => [
+      `1_o${i}`,
+      outcome(1, result, `Outcome ${i}`, [2, 2.1, 2.2, 2, 1.9]),
+    ]),
+  );
+  /** A box 400 high holds eleven rows; a few blocks more are drawn around them. */
+  const SCREENFUL = 48;
+
+  it('draws the rows near the visible part of the box, and the last ones once it is scrolled to its end', async () => {
+    render(<Odds title={TITLE} state={stateWith(readOddsState(many))} />);
+    await userEvent.click(panelHead('3Way Result'));
+    const table = screen.getByRole('table', { name: '3Way Result' });
+    expect(table).toHaveAttribute('aria-rowcount', '5001');
+    expect(rowsOf()[0][0]).toBe('Outcome 0');
+    expect(rowsOf().length).toBeGreaterThan(10);
+    expect(rowsOf().length).toBeLessThanOrEqual(SCREENFUL);
+
+    const box = document.querySelector('.odds-box')!;
+    act(() => {
+      box.scrollTop = 5000 * 37;
+      box.dispatchEvent(new Event('scroll'));
+    });
+    expect(rowsOf().at(-1)?.[0]).toBe('Outcome 4999');
+    expect(rowsOf().length).toBeLessThanOrEqual(SCREENFUL);
+    // a drawn row still opens its own outcome
+    await userEvent.click(screen.getByRole('cell', { name: 'Outcome 4990' }));
+    expect(screen.getByRole('dialog', { name: '3Way Result - Outcome 4990' })).toBeInTheDocument();
+  });
+});
+
+describe('the offers sheet of an outcome with thousands of offers', () => {
+  it('draws a page of the offers and the next page as the end of the list comes near', async () => {
+    const io = fakeIntersection();
+    try {
+      render(<Odds title={TITLE} state={stateWith()} />);
+      await userEvent.click(panelHead('3Way Result'));
+      await userEvent.click(screen.getByRole('cell', { name: 'Home' }));
+      const offers = Array.from({ length: 5000 }, (_, i) => ({ bookmaker: { name: `Book ${i}`, url: '' } }));
+      await answer(0, { ok: true, data: { data: offers } });
+      const sheet = screen.getByRole('dialog');
+      const first = within(sheet).getAllByRole('listitem');
+      expect(first.length).toBeGreaterThan(3);
+      expect(first.length).toBeLessThanOrEqual(10);
+      expect(first[0]).toHaveTextContent('Book 0');
+      act(() => io.near(sheet.querySelector('.page-end')!));
+      expect(within(sheet).getAllByRole('listitem')).toHaveLength(2 * first.length);
+    } finally {
+      io.uninstall();
+    }
   });
 });

@@ -1,12 +1,14 @@
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { removeCircleOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
+import { measureOrEstimate, observeRectOrInitial } from '@/components/virtual';
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
-import { createStore } from '@/utils/store';
 import { danger, Icon, success } from '@/utils/UiUtils';
-import { MarketPanel } from '../odds/MarketPanel';
+import { boxLayout, drawnRange, estimateOf, rowWindows, type BoxPanel } from '../odds/boxRows';
+import { MarketPanel, PANEL_MS } from '../odds/MarketPanel';
 import {
   expandedIn,
   FORMAT_LABEL,
@@ -16,27 +18,98 @@ import {
   readLines,
   type OddsFormat,
   type OddsLine,
+  type Panel,
 } from '../odds/odds';
 import { OfferSheet, type OpenLine } from '../odds/OfferSheet';
 import { TitleMenu } from '../odds/TitleMenu';
 import type { GameState } from '../state';
 
 const NO_LINES: readonly OddsLine[] = [];
+/** The box's size before it is laid out: its fixed height. */
+const BOX = { width: 390, height: 400 };
+
+/**
+ * The panels that changed between open and closed in the last PANEL_MS, by index, each with where it is going
+ * (true: opening); a closing panel keeps its table drawn while it slides shut.
+ */
+function useMoving(panels: readonly Panel[]) {
+  const [seen, setSeen] = useState(panels);
+  const [moving, setMoving] = useState<ReadonlyMap<number, boolean>>(() => new Map());
+  if (seen !== panels) {
+    const was = new Map(seen.map((p) => [p.index, p.expanded]));
+    const next = new Map<number, boolean>();
+    for (const p of panels) {
+      const before = was.get(p.index);
+      if (before !== undefined && before !== p.expanded) next.set(p.index, p.expanded);
+      else if (moving.has(p.index) && moving.get(p.index) === p.expanded) next.set(p.index, p.expanded);
+    }
+    setSeen(panels);
+    setMoving(next);
+  }
+  useEffect(() => {
+    if (moving.size === 0) return;
+    const id = setTimeout(() => setMoving(new Map()), PANEL_MS);
+    return () => clearTimeout(id);
+  }, [moving]);
+  return moving;
+}
 
 function OddsBody({ state, title }: SectionProps<GameState>) {
   const t = useT();
-  // a store rather than state: each open panel follows it, and a panel out of sight waits until it is near
-  const [formats] = useState(() => createStore<OddsFormat>('value'));
-  const format = useSyncExternalStore(formats.subscribe, formats.get);
+  const [format, setFormat] = useState<OddsFormat>('value');
   const [filter, setFilter] = useState<Rec | null>(null);
   // the panels' own choices, by market record; they outlive a filter
   const [chosen, setChosen] = useState<ReadonlyMap<Rec, boolean>>(() => new Map());
   const [sheet, setSheet] = useState<OpenLine | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
 
   const markets = useMemo(() => recs(state.markets), [state.markets]);
   const byMarket = useMemo(() => linesByMarket(readLines(state.odds)), [state.odds]);
   const panels = useMemo(() => marketPanels(markets, filter, expandedIn(chosen)), [markets, filter, chosen]);
+  const moving = useMoving(panels);
+
+  const boxPanels = useMemo<BoxPanel[]>(
+    () =>
+      panels.map((p) => ({
+        id: p.index,
+        drawn: p.expanded || moving.get(p.index) === false,
+        rows: (byMarket.get(p.id) ?? NO_LINES).map((l) => l.key),
+      })),
+    [panels, moving, byMarket],
+  );
+  const layout = useMemo(() => boxLayout(boxPanels), [boxPanels]);
+  // the last item of each sliding panel: what follows it is not where the layout puts it
+  const slidingEnds = useMemo(
+    () =>
+      boxPanels.flatMap((p, n) =>
+        moving.has(p.id) ? [(layout.heads[n + 1] ?? layout.items.length) - 1] : [],
+      ),
+    [boxPanels, moving, layout],
+  );
+  const rangeExtractor = useCallback(
+    (r: Range) => drawnRange(r.startIndex, r.endIndex, r.overscan, r.count, slidingEnds),
+    [slidingEnds],
+  );
+  // stable between renders: a new one makes the virtualiser lay every item out again
+  const estimateSize = useCallback((i: number) => estimateOf(layout.items[i]), [layout]);
+  const getItemKey = useCallback((i: number) => layout.items[i].key, [layout]);
+  const v = useVirtualizer({
+    count: layout.items.length,
+    getScrollElement: () => box.current,
+    estimateSize,
+    getItemKey,
+    overscan: 8,
+    paddingEnd: 1,
+    initialRect: BOX,
+    observeElementRect: observeRectOrInitial,
+    measureElement: measureOrEstimate,
+    rangeExtractor,
+    useFlushSync: false,
+  });
+  const drawnIndexes = v.getVirtualItems().map((item) => item.index);
+  const sizeOf = (i: number) => v.itemSizeCache.get(layout.items[i].key) ?? estimateOf(layout.items[i]);
+  const windows = rowWindows(layout, boxPanels, drawnIndexes, sizeOf);
 
   const toggle = useCallback(
     (market: Rec, expanded: boolean) => setChosen((c) => new Map(c).set(market, !expanded)),
@@ -59,7 +132,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
           key: f,
           text: t(FORMAT_LABEL[f]),
           checked: f === format,
-          onSelect: () => formats.set(f),
+          onSelect: () => setFormat(f),
         }))}
       />
       <TitleMenu
@@ -92,19 +165,31 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   return (
     <>
       <SectionTitle title={title} button={controls} />
-      <div className="odds-box">
-        {panels.map((p) => (
-          <MarketPanel
-            key={p.index}
-            market={p.market}
-            name={p.name}
-            lines={byMarket.get(p.id) ?? NO_LINES}
-            formats={formats}
-            expanded={p.expanded}
-            onToggle={toggle}
-            onOpen={openLine}
-          />
-        ))}
+      <div ref={box} className="odds-box">
+        <div className="odds-list">
+          {panels.map((p, n) => {
+            const w = windows[n];
+            return (
+              <MarketPanel
+                key={p.index}
+                market={p.market}
+                name={p.name}
+                lines={byMarket.get(p.id) ?? NO_LINES}
+                format={w ? format : 'value'}
+                expanded={p.expanded}
+                shown={w === null ? 'closed' : p.expanded ? 'open' : 'closing'}
+                base={layout.heads[n]}
+                from={w?.from ?? 0}
+                to={w?.to ?? 0}
+                above={w?.above ?? 0}
+                below={w?.below ?? 0}
+                measure={v.measureElement}
+                onToggle={toggle}
+                onOpen={openLine}
+              />
+            );
+          })}
+        </div>
       </div>
       <OfferSheet fixtureId={state.fixtureId} shown={sheet} open={sheetOpen} onClose={closeSheet} />
     </>

@@ -1,10 +1,12 @@
 import { barbellOutline, globeOutline, resizeOutline, star } from 'ionicons/icons';
+import { memo } from 'react';
 import { birthdayCake } from '@/components/icons';
+import { usePaged } from '@/components/paging';
 import { usePhoto } from '@/components/photo';
 import { SectionTitle, SubSectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
-import type { SquadPlayer } from '@/utils/records';
+import type { SquadGroup, SquadPlayer } from '@/utils/records';
 import { Icon, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 
@@ -17,7 +19,7 @@ function Fact({ icon, value }: { icon: string; value: string }) {
   );
 }
 
-function PlayerCard({ player }: { player: SquadPlayer }) {
+const PlayerCard = memo(function PlayerCard({ player }: { player: SquadPlayer }) {
   const t = useT();
   const photo = usePhoto(player.photo);
   const p = player;
@@ -64,24 +66,36 @@ function PlayerCard({ player }: { player: SquadPlayer }) {
       </div>
     </li>
   );
+});
+
+/** Cards a strip draws at first and adds as its end comes near: more than a wide screen shows. */
+const STRIP_PAGE = 6;
+
+/** One position's players side by side, a page at a time as the strip is scrolled towards its end. */
+function Strip({ group }: { group: SquadGroup }) {
+  const t = useT();
+  const { count, end } = usePaged(group.players.length, STRIP_PAGE, 'li');
+  return (
+    <div className="squad-group" data-position={group.id}>
+      <SubSectionTitle title={t(group.key)} />
+      <ul className="squad-strip" aria-label={t(group.key)}>
+        {group.players.slice(0, count).map((p, i) => (
+          <PlayerCard key={i} player={p} />
+        ))}
+        {end}
+      </ul>
+    </div>
+  );
 }
 
 /** The squad in four position strips, each scrolling sideways; a position without players keeps its title. */
 export default function Squad({ state, title }: SectionProps<TeamState>) {
-  const t = useT();
   const groups = state.team?.squad ?? [];
   return (
     <>
       <SectionTitle title={title} />
       {groups.map((g) => (
-        <div key={g.id} className="squad-group" data-position={g.id}>
-          <SubSectionTitle title={t(g.key)} />
-          <ul className="squad-strip" aria-label={t(g.key)}>
-            {g.players.map((p, i) => (
-              <PlayerCard key={i} player={p} />
-            ))}
-          </ul>
-        </div>
+        <Strip key={g.id} group={g} />
       ))}
     </>
   );
