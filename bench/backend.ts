@@ -1,5 +1,7 @@
-// Backend load: the demo backend answering an open-loop schedule of mixed catalogue GETs on loopback.
+// Backend load: the demo backend answering an open-loop schedule of mixed catalogue GETs on loopback, asked as a
+// browser asks (compressed answers accepted).
 import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { absent, intId, isRec, path, recs, str } from '@/utils/read';
 import {
   betSignalFeed,
@@ -53,18 +55,35 @@ interface Row {
 const withKey = (p: string, key: string) =>
   `${p}${p.includes('?') ? '&' : '?'}apikey=${encodeURIComponent(key)}`;
 
+/** What a browser offers: the answers are timed with their compression. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+const decoded = (encoding: string | undefined, chunks: Buffer[]): string => {
+  const body = Buffer.concat(chunks);
+  const bytes =
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+  return bytes.toString('utf8');
+};
+
 function getter(b: Backend, agent: Agent) {
   return (p: string): Promise<Answer> =>
     new Promise((resolve, reject) => {
       const req = request(
         `${b.url}/${withKey(p, b.apiKey)}`,
-        { agent, timeout: REQUEST_TIMEOUT_MS },
+        { agent, timeout: REQUEST_TIMEOUT_MS, headers: { 'Accept-Encoding': ACCEPT_ENCODING } },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-          );
+          res.on('end', () => {
+            try {
+              resolve({
+                status: res.statusCode ?? 0,
+                body: decoded(res.headers['content-encoding'], chunks),
+              });
+            } catch (e) {
+              reject(e instanceof Error ? e : new Error(String(e)));
+            }
+          });
           res.on('error', reject);
         },
       );

@@ -2,7 +2,9 @@
 // Prints a table per section and, last, one JSON line with every figure; a missed target is reported, not fatal.
 import { backendSection } from './backend';
 import { feedSection } from './feed';
+import { detailSection } from './detail';
 import { gameSection } from './game';
+import { heapSection } from './heap';
 import { oddsSection } from './odds';
 import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
@@ -10,17 +12,21 @@ import { lighthouseSection } from './lighthouse';
 import { paintSection } from './paint';
 import { pwaSection } from './pwa';
 import { soakSection } from './soak';
-import { FIGURE_HEADERS, figureRows, meets, table, targetText, verdict, type Figure } from './report';
+import {
+  FIGURE_HEADERS,
+  figureRows,
+  meets,
+  refText,
+  table,
+  targetText,
+  verdict,
+  type Figure,
+} from './report';
 
 /** The whole run is cut off after this, everything started closed. */
 const RUN_LIMIT_MS = 15 * 60_000;
 
-// ── Sections, in the order they run. New sections plug in here. ─────────────────────────────────────────────
-// Still to come (each a `Section` in its own module beside this one, using ctx.backend() / ctx.app() /
-// ctx.browser() / phoneContext()):
-//   'feed'    — feed render: time from a 2,000-record feed answer to the painted list, and from choosing a
-//               filter to the narrowed list.
-//   'backend' — backend load: 200 req/s of mixed requests on loopback for a bounded time, median latency.
+// ── Sections, in the order they run; each a `Section` in its own module (see README.md). ────────────────────
 const SECTIONS: Section[] = [
   buildSection,
   bundleSection,
@@ -29,6 +35,8 @@ const SECTIONS: Section[] = [
   lighthouseSection,
   feedSection,
   gameSection,
+  detailSection,
+  heapSection,
   oddsSection,
   backendSection,
   soakSection,
@@ -72,11 +80,15 @@ function print(o: Outcome): void {
     for (const n of o.result.notes ?? []) out.push(`  note: ${n}`);
   }
   if (o.error) out.push(`  FAILED: ${o.error}`);
+  out.push(`  (${Math.round(o.ms / 1000)} s)`);
   console.log(out.join('\n'));
 }
 
 function summary(outcomes: Outcome[]): string {
-  const figures: Record<string, { value: number; unit: string; target?: string; result?: string }> = {};
+  const figures: Record<
+    string,
+    { value: number; unit: string; target?: string; result?: string; reference?: string }
+  > = {};
   const misses: string[] = [];
   for (const o of outcomes) {
     for (const f of o.result?.figures ?? []) {
@@ -84,6 +96,7 @@ function summary(outcomes: Outcome[]): string {
         value: f.value,
         unit: f.unit,
         ...(f.target ? { target: targetText(f.target), result: verdict(f) } : {}),
+        ...(f.ref ? { reference: refText(f) } : {}),
       };
       if (f.target && !meets(f.value, f.target)) misses.push(f.id);
     }
@@ -132,7 +145,14 @@ async function main(): Promise<number> {
       const t0 = performance.now();
       try {
         const result = await section.run(ctx);
-        outcomes.push({ section, status: 'ok', ms: performance.now() - t0, result });
+        const failed = result.failures?.length ? result.failures.join('; ') : undefined;
+        outcomes.push({
+          section,
+          status: failed ? 'error' : 'ok',
+          ms: performance.now() - t0,
+          result,
+          ...(failed ? { error: failed } : {}),
+        });
       } catch (e) {
         const error = e instanceof Error ? e.message : String(e);
         outcomes.push({ section, status: 'error', ms: performance.now() - t0, error });

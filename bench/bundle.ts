@@ -1,95 +1,35 @@
-// Build and bundle sections: what the first screen downloads, and what opening each page adds to it.
-import { readdir, readFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+// Build and bundle sections: what the build holds, and the JavaScript the browser really loads before the first
+// screen's content is painted and before each page's content, opened by a tap, is painted.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Manifest } from 'vite';
-import { ROOT, type Section } from './context';
+import type { Locator, Page } from 'playwright-core';
+import { recs, str } from '@/utils/read';
+import type { BenchContext, Section } from './context';
+import {
+  backendJson,
+  openHome,
+  ROOT_PAGE,
+  TOP,
+  tapAndSettle,
+  type HomeOptions,
+  type JsFile,
+  type Watch,
+} from './opening';
 import { kB, round, table, type Figure } from './report';
 
 export const ENTRY_JS_LIMIT_KB = 160;
 
-/** Manifest keys reachable from `starts` through static imports, the starts included. */
-export function staticClosure(m: Manifest, starts: Iterable<string>): Set<string> {
-  const seen = new Set<string>();
-  const walk = (k: string) => {
-    if (seen.has(k) || !m[k]) return;
-    seen.add(k);
-    for (const i of m[k].imports ?? []) walk(i);
-  };
-  for (const s of starts) walk(s);
-  return seen;
-}
-
-/** Manifest keys reachable from `starts` through static and dynamic imports, the starts included. */
-export function fullClosure(m: Manifest, starts: Iterable<string>): Set<string> {
-  const seen = new Set<string>();
-  const walk = (k: string) => {
-    if (seen.has(k) || !m[k]) return;
-    seen.add(k);
-    for (const i of [...(m[k].imports ?? []), ...(m[k].dynamicImports ?? [])]) walk(i);
-  };
-  for (const s of starts) walk(s);
-  return seen;
-}
-
-export const filesOf = (m: Manifest, keys: Iterable<string>): Set<string> =>
-  new Set([...keys].map((k) => m[k]?.file).filter((f): f is string => !!f));
-
-export const cssOf = (m: Manifest, keys: Iterable<string>): Set<string> =>
-  new Set([...keys].flatMap((k) => m[k]?.css ?? []));
-
-const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
-
-const minus = <T>(a: Iterable<T>, ...bs: Set<T>[]): Set<T> =>
-  new Set([...a].filter((x) => !bs.some((b) => b.has(x))));
-
-/** Files index.html makes the browser fetch before anything runs, as paths inside the build. */
-export function htmlFiles(html: string): { scripts: string[]; preloads: string[]; styles: string[] } {
-  const attr = (tag: string, name: string) =>
-    new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`).exec(tag)?.[1];
-  const local = (u: string | undefined) =>
-    u && !/^[a-z]+:|^\/\//i.test(u) ? u.replace(/^\.?\//, '') : undefined;
-  const scripts: string[] = [];
-  const preloads: string[] = [];
-  const styles: string[] = [];
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
-    if (/\btype\s*=\s*["']module["']/i.test(tag)) {
-      const src = local(attr(tag, 'src'));
-      if (src) scripts.push(src);
-    }
+/** Gzip sizes at level 9, as the bench's static server compresses. */
+async function gzipSizes(dir: string, files: string[]): Promise<{ raw: number; gz: number }> {
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const body = await readFile(join(dir, f));
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
   }
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
-    const rel = attr(tag, 'rel')?.toLowerCase();
-    const href = local(attr(tag, 'href'));
-    if (!href) continue;
-    if (rel === 'modulepreload') preloads.push(href);
-    else if (rel === 'stylesheet') styles.push(href);
-  }
-  return { scripts, preloads, styles };
-}
-
-/** Gzip sizes at level 9, as a host compresses, read once per file. */
-function sizer(dir: string) {
-  const cache = new Map<string, { raw: number; gz: number }>();
-  const one = async (file: string) => {
-    let hit = cache.get(file);
-    if (!hit) {
-      const body = await readFile(join(dir, file));
-      hit = { raw: body.length, gz: gzipSync(body, { level: 9 }).length };
-      cache.set(file, hit);
-    }
-    return hit;
-  };
-  return async (files: Iterable<string>) => {
-    let raw = 0;
-    let gz = 0;
-    for (const f of files) {
-      const s = await one(f);
-      raw += s.raw;
-      gz += s.gz;
-    }
-    return { raw, gz };
-  };
+  return { raw, gz };
 }
 
 export const buildSection: Section = {
@@ -97,10 +37,8 @@ export const buildSection: Section = {
   title: 'Build (vite build against the demo backend)',
   async run(ctx) {
     const b = await ctx.build();
-    const files = Object.values(b.manifest).map((c) => c.file);
-    const js = files.filter((f) => f.endsWith('.js'));
-    const size = sizer(b.dir);
-    const all = await size(js);
+    const js = [...new Set(Object.values(b.manifest).map((c) => c.file))].filter((f) => f.endsWith('.js'));
+    const all = await gzipSizes(b.dir, js);
     const figures: Figure[] = [
       { id: 'build.seconds', label: 'build time', value: round(b.ms / 1000, 1), unit: 's' },
       { id: 'build.jsChunks', label: 'JavaScript chunks', value: js.length, unit: '' },
@@ -111,149 +49,199 @@ export const buildSection: Section = {
   },
 };
 
+const sum = (files: readonly JsFile[], k: 'encoded' | 'decoded') => files.reduce((n, f) => n + f[k], 0);
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+
+/** Resource Timing's JavaScript entries of the page, those that ended by `until` or after it. */
+async function jsEntries(page: Page, from: number, until: number): Promise<JsFile[]> {
+  return page.evaluate<JsFile[]>(`performance.getEntriesByType('resource')
+    .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.responseEnd > ${from} && e.responseEnd <= ${until})
+    .map((e) => ({ name: new URL(e.name).pathname.replace(/^\\//, ''), encoded: e.encodedBodySize, decoded: e.decodedBodySize }))`);
+}
+
+/** Waits until the service worker is ready and no script has arrived for two seconds: the app's idle work done. */
+async function settledAfterStart(page: Page): Promise<void> {
+  await page.evaluate(
+    'Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 20000))]).then(() => undefined)',
+  );
+  await page.waitForFunction(
+    `(() => {
+      const js = performance.getEntriesByType('resource').filter((e) => /\\.js(\\?|$)/.test(e.name));
+      const last = Math.max(0, ...js.map((e) => e.responseEnd));
+      return performance.now() - last > 2000;
+    })()`,
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+interface PageCase {
+  key: string;
+  name: string;
+  home?: HomeOptions;
+  /** Taps before the measured one (to the page it is opened from); what they load is not counted. */
+  before?: (page: Page) => Promise<void>;
+  target: (page: Page) => Locator;
+  watch: Watch;
+}
+
+/** The largest few files by name and gzip size, and how many more. */
+function biggest(js: readonly JsFile[], n = 4): string {
+  const sorted = [...js].sort((a, b) => b.encoded - a.encoded);
+  const shown = sorted.slice(0, n).map((f) => `${f.name.replace(/^assets\//, '')} ${kB(f.encoded)}`);
+  const rest = sorted.slice(n);
+  if (rest.length) shown.push(`+${rest.length} more, ${kB(sum(rest, 'encoded'))}`);
+  return shown.join(', ');
+}
+
+const firstCard = (page: Page) => page.locator(`${ROOT_PAGE} .feed-card`).first();
+
 export const bundleSection: Section = {
   name: 'bundle',
-  title: 'Bundle (gzip level 9, 1 kB = 1,000 bytes)',
-  async run(ctx) {
-    const { dir, manifest: m, chunkModules } = await ctx.build();
-    const size = sizer(dir);
+  title: 'JavaScript loaded before content is painted (Resource Timing in headless Chromium, gzip as served)',
+  async run(ctx: BenchContext) {
+    const { url } = await ctx.app();
+    const backend = await ctx.backend();
+    const browser = await ctx.browser();
+    const built = await ctx.build();
+    const buildJs = [...new Set(Object.values(built.manifest).map((c) => c.file))].filter((f) =>
+      f.endsWith('.js'),
+    );
+    const all = await gzipSizes(built.dir, buildJs);
+    const en = JSON.parse(await readFile(join(built.dir, 'lib/i18n/en_US.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    const feed = recs(await backendJson(backend, 'feed/value-bets'));
+    const searchText = str(feed[0]?.localteam_name);
+
+    const figures: Figure[] = [];
     const notes: string[] = [];
+    const tables: string[] = [];
 
-    const entryKey = Object.keys(m).find((k) => m[k].isEntry && k.endsWith('index.html'));
-    if (!entryKey) throw new Error('the manifest names no index.html entry');
-    // The entry boots the app in steps of dynamic imports; all of them load before the home screen shows.
-    const bootKeys = staticClosure(m, [entryKey, ...(m[entryKey].dynamicImports ?? [])]);
-    const entryKeys = bootKeys;
-    const html = await readFile(join(dir, 'index.html'), 'utf8');
-    const fromHtml = htmlFiles(html);
-    const closureFiles = filesOf(m, staticClosure(m, [entryKey]));
-    const htmlJs = new Set([...fromHtml.scripts, ...fromHtml.preloads]);
-    const entryJs = new Set([...filesOf(m, bootKeys), ...htmlJs]);
-    const entryCss = new Set([...cssOf(m, entryKeys), ...fromHtml.styles]);
-    const notPreloaded = minus(closureFiles, htmlJs);
-    if (notPreloaded.size)
-      notes.push(`statically imported but not preloaded by index.html: ${[...notPreloaded].join(', ')}`);
-    const extraInHtml = minus(htmlJs, closureFiles);
-    if (extraInHtml.size)
-      notes.push(`loaded by index.html beyond the entry's imports: ${[...extraInHtml].join(', ')}`);
+    // The first screen: everything the page fetched before the first card was painted.
+    const first = await openHome(browser, url, backend);
+    let idle: JsFile[];
+    try {
+      const painted = await first.page.evaluate<number>('window.__bench.homeCardPaint');
+      const before = await jsEntries(first.page, 0, painted);
+      await settledAfterStart(first.page);
+      idle = await jsEntries(first.page, painted, Number.POSITIVE_INFINITY);
+      figures.push(
+        {
+          id: 'bundle.firstScreen.gzipKB',
+          label: `JavaScript before the home screen's first card is painted (${files(before.length)}), gzip`,
+          value: kB(sum(before, 'encoded')),
+          unit: 'kB',
+          target: { cmp: '<=', limit: ENTRY_JS_LIMIT_KB },
+          ref: { label: "the build's JavaScript, all of it", value: kB(all.gz) },
+        },
+        {
+          id: 'bundle.firstScreen.rawKB',
+          label: 'the same, as decoded',
+          value: kB(sum(before, 'decoded')),
+          unit: 'kB',
+        },
+        {
+          id: 'bundle.afterFirstScreen.gzipKB',
+          label: `JavaScript loaded after the first screen, unasked (${files(idle.length)}), gzip`,
+          value: kB(sum(idle, 'encoded')),
+          unit: 'kB',
+        },
+      );
+      tables.push(
+        table(
+          'First-screen files, in the order they arrived',
+          ['file', '>gzip kB', '>raw kB'],
+          before.map((f) => [f.name, String(kB(f.encoded)), String(kB(f.decoded))]),
+        ),
+      );
+      if (idle.length)
+        notes.push(`loaded after the first screen, unasked: ${idle.map((f) => f.name).join(', ')}`);
+    } finally {
+      await first.context.close();
+    }
 
-    const js = await size(entryJs);
-    // everything else the entry can pull in on demand (pages, lazy parts): loaded after the first screen, or never
-    const onDemand = await size(filesOf(m, minus(fullClosure(m, [entryKey]), entryKeys)));
-    const css = await size(entryCss);
-    const page = await size(['index.html']);
-    const figures: Figure[] = [
+    const searchEntry = (page: Page) => page.getByRole('button', { name: en.SearchGame, exact: true });
+    const cases: PageCase[] = [
       {
-        id: 'bundle.entryJs.gzipKB',
-        label: `JavaScript before the home screen (${files(entryJs.size)}), gzip`,
-        value: kB(js.gz),
-        unit: 'kB',
-        target: { cmp: '<=', limit: ENTRY_JS_LIMIT_KB },
+        key: 'match',
+        name: 'match page (upcoming)',
+        target: (page) => firstCard(page).locator('.card-ball'),
+        watch: 'sections',
       },
-      { id: 'bundle.entryJs.rawKB', label: 'first-screen JavaScript, raw', value: kB(js.raw), unit: 'kB' },
       {
-        id: 'bundle.entryCss.gzipKB',
-        label: `first-screen CSS (${files(entryCss.size)}), gzip`,
-        value: kB(css.gz),
-        unit: 'kB',
+        key: 'league',
+        name: 'league page',
+        target: (page) => firstCard(page).locator('.card-league'),
+        watch: 'sections',
       },
-      { id: 'bundle.entryCss.rawKB', label: 'first-screen CSS, raw', value: kB(css.raw), unit: 'kB' },
       {
-        id: 'bundle.onDemandJs.gzipKB',
-        label: 'JavaScript loaded on demand (pages, lazy parts), gzip',
-        value: kB(onDemand.gz),
-        unit: 'kB',
+        key: 'season',
+        name: 'season page, from the league page',
+        before: async (page) => void (await tapAndSettle(page, firstCard(page).locator('.card-league'))),
+        target: (page) =>
+          page.locator(`${TOP} .section[data-section="seasons"] .league-seasons button`).first(),
+        watch: 'sections',
       },
-      { id: 'bundle.html.gzipKB', label: 'index.html, gzip', value: kB(page.gz), unit: 'kB' },
+      {
+        key: 'team',
+        name: 'team page',
+        target: (page) => firstCard(page).locator('.team-name').first(),
+        watch: 'sections',
+      },
+      {
+        key: 'search',
+        name: 'match search with a stored search text, from the drawer',
+        home: { stored: { strSearch: searchText } },
+        before: async (page) => {
+          await page.locator(`${ROOT_PAGE} .bar-button`).first().tap();
+          await searchEntry(page).waitFor({ timeout: 10_000 });
+        },
+        target: searchEntry,
+        watch: 'page',
+      },
+      {
+        key: 'valueBets',
+        name: 'value bets, all of them',
+        target: (page) => page.locator(`${ROOT_PAGE} .view-all`).first(),
+        watch: 'page',
+      },
     ];
 
-    const entryFileRows: string[][] = [];
-    for (const f of [...entryJs, ...entryCss].sort()) {
-      const s = await size([f]);
-      entryFileRows.push([f, String(kB(s.raw)), String(kB(s.gz))]);
-    }
-
-    // What opening each page adds to the first screen: its chunk, its static imports the first screen lacks, and what it loads later.
-    // a page is a module of src/pages, or the page module of a screen's own folder (pages/game/GamePage.tsx)
-    const entries = await readdir(join(ROOT, 'src', 'pages'), { withFileTypes: true });
-    const folders = entries.filter((e) => e.isDirectory()).map((e) => e.name);
-    const nested = (
-      await Promise.all(
-        folders.map(async (d) =>
-          (await readdir(join(ROOT, 'src', 'pages', d)))
-            .filter((f) => /^[A-Z]\w*Page\.tsx$/.test(f))
-            .map((f) => `${d}/${f}`),
-        ),
-      )
-    ).flat();
-    const pageFiles = [
-      ...entries
-        .filter((e) => e.isFile())
-        .map((e) => e.name)
-        .filter((f) => /^[^.]+\.tsx$/.test(f)),
-      ...nested,
-    ].sort();
-    const rows: string[][] = [];
-    for (const f of pageFiles) {
-      const name = basename(f, '.tsx');
-      const key = `src/pages/${f}`;
-      const chunk = m[key];
-      if (!chunk) {
-        const holder = [...chunkModules].find(([, ids]) =>
-          ids.some((id) => id.endsWith(`/src/pages/${f}`)),
-        )?.[0];
-        const where = !holder
-          ? 'not in the build'
-          : entryJs.has(holder)
-            ? 'in the first-screen JavaScript'
-            : `inside ${holder}`;
-        rows.push([name, '-', '-', '-', '-', '-', where]);
-        continue;
+    const addedBy = async (c: PageCase): Promise<JsFile[]> => {
+      const { context, page } = await openHome(browser, url, backend, { ...c.home, holdServiceWorker: true });
+      try {
+        await c.before?.(page);
+        return (await tapAndSettle(page, c.target(page), c.watch)).js;
+      } finally {
+        await context.close();
       }
-      const openKeys = minus(staticClosure(m, [key]), entryKeys);
-      const own = await size([chunk.file]);
-      const extra = await size(minus(filesOf(m, openKeys), new Set([chunk.file])));
-      const pageCss = await size(minus(cssOf(m, openKeys), entryCss));
-      const laterStarts = [...openKeys].flatMap((k) => m[k].dynamicImports ?? []);
-      const laterKeys = minus(fullClosure(m, laterStarts), entryKeys, openKeys);
-      const later = await size(filesOf(m, laterKeys));
-      const open = own.gz + extra.gz;
-      figures.push({
-        id: `bundle.page.${name}.gzipKB`,
-        label: `${name}: JavaScript to open, gzip`,
-        value: kB(open),
-        unit: 'kB',
-      });
-      rows.push([
-        name,
-        String(kB(own.gz)),
-        `${kB(extra.gz)} (${openKeys.size - 1})`,
-        String(kB(open)),
-        String(kB(pageCss.gz)),
-        laterKeys.size ? `${kB(later.gz)} (${laterKeys.size})` : '0',
-        entryKeys.has(key) ? 'also in the first screen' : '',
-      ]);
-    }
-
-    return {
-      figures,
-      notes,
-      tables: [
-        table('First-screen files', ['file', '>raw kB', '>gzip kB'], entryFileRows),
-        table(
-          'Pages: gzip kB each page adds to the first screen (chunk counts in brackets)',
-          [
-            'page',
-            '>own chunk',
-            '>+ chunks beyond first screen',
-            '>to open',
-            '>CSS',
-            '>loaded later',
-            'note',
-          ],
-          rows,
-        ),
-      ],
     };
+    const rows: string[][] = [];
+    const failures: string[] = [];
+    for (const c of cases) {
+      try {
+        const js = await addedBy(c);
+        figures.push({
+          id: `bundle.page.${c.key}.gzipKB`,
+          label: `${c.name}: JavaScript its opening adds (${files(js.length)}), gzip`,
+          value: kB(sum(js, 'encoded')),
+          unit: 'kB',
+          ref: { label: 'decoded', value: kB(sum(js, 'decoded')) },
+        });
+        rows.push([c.name, biggest(js)]);
+      } catch (e) {
+        // the other pages are still measured
+        failures.push(`${c.name}: ${(e as Error).message}`);
+      }
+    }
+    tables.push(table('Largest files each opening adds (gzip kB)', ['page', 'files'], rows));
+    notes.push(
+      "a page's JavaScript: every .js the browser fetched from the tap until the page's content (its section list, or the whole page) was last painted",
+      "while the pages are opened the service worker's registration is held back, and with it the idle prefetch the app chains to it: each page's figure is what a tap soon after the start loads; what the app loads by itself after the first screen is the figure above",
+      'each page from a fresh phone context, opened by a tap from where the app opens it (the season page from the league page, the search from the drawer)',
+    );
+    return { figures, tables, notes, failures };
   },
 };

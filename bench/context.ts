@@ -155,6 +155,8 @@ export interface SectionResult {
   figures: Figure[];
   tables: string[];
   notes?: string[];
+  /** Parts that could not be measured, while the others were: the section then counts as failed. */
+  failures?: string[];
 }
 
 export interface Section {

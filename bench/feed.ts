@@ -1,7 +1,16 @@
-// Feed rendering: a 2,000-record bet-signal feed from its answer to the painted list, and a filter choice to the narrowed list.
+// Feed rendering: a 2,000-record bet-signal feed from its answer to the painted list, a filter choice to the
+// narrowed list, and the frames while the whole feed is wheel-scrolled at a fourfold slower CPU.
 import type { Page, Route } from 'playwright-core';
 import { phoneContext, type Section } from './context';
 import { median, round, table, type Figure } from './report';
+import {
+  SCROLL_HEADERS,
+  scrollCells,
+  scrollNote,
+  slowFramesFigure,
+  wheelFrames,
+  type Scrolled,
+} from './scroll';
 
 export const FEED_RECORDS = 2000;
 export const ANSWER_TO_PAINT_LIMIT_MS = 150;
@@ -60,6 +69,7 @@ export const feedSection: Section = {
 
     const answers: number[] = [];
     const filters: number[] = [];
+    const scrolls: Scrolled[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(browser);
       try {
@@ -95,6 +105,9 @@ export const feedSection: Section = {
           await page.click('ion-nav > .ion-page:last-child .filter-button');
           await page.locator('.dialog .all-button').click();
         }
+        // the whole feed again, its dialog closed
+        await page.locator('.dialog').waitFor({ state: 'hidden', timeout: 10_000 });
+        scrolls.push(await wheelFrames(context, page, 'ion-nav > .ion-page:last-child .feed-scroll'));
       } finally {
         await context.close();
       }
@@ -115,13 +128,14 @@ export const feedSection: Section = {
         unit: 'ms',
         target: { cmp: '<', limit: FILTER_TO_PAINT_LIMIT_MS },
       },
+      slowFramesFigure('feed.scrollSlowFramesPct', `the ${FEED_RECORDS}-record feed`, scrolls),
     ];
     return {
       figures,
       tables: [
         table(
           'Runs',
-          ['run', '>answer to paint ms', '>filter to paint ms (each)'],
+          ['run', '>answer to paint ms', '>filter to paint ms (each)', ...SCROLL_HEADERS],
           answers.map((a, i) => [
             String(i + 1),
             String(round(a)),
@@ -129,11 +143,13 @@ export const feedSection: Section = {
               .slice(i * 3, i * 3 + 3)
               .map((f) => String(round(f)))
               .join(', '),
+            ...scrollCells(scrolls[i]),
           ]),
         ),
       ],
       notes: [
         `the feed answer is held back until the screen shows its progress indicator, then ${FEED_RECORDS} records arrive`,
+        `scrolling: the whole feed, ${scrollNote}`,
       ],
     };
   },

@@ -1,11 +1,21 @@
 // The odds section under a big market: 30 markets of 50 outcomes, from a format choice to the repainted prices,
-// and what the prediction section's charts add to the match page.
+// the frames while the page is wheel-scrolled over them at a fourfold slower CPU, and what the prediction
+// section's charts add to the match page.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Route } from 'playwright-core';
-import { phoneContext, ROOT, type Section } from './context';
+import { ROOT, type Section } from './context';
+import { openHome, ROOT_PAGE } from './opening';
 import { median, round, table, type Figure } from './report';
+import {
+  SCROLL_HEADERS,
+  scrollCells,
+  scrollNote,
+  slowFramesFigure,
+  wheelFrames,
+  type Scrolled,
+} from './scroll';
 
 export const MARKETS = 30;
 export const OUTCOMES = 50;
@@ -79,14 +89,15 @@ export const oddsSection: Section = {
     >;
     const browser = await ctx.browser();
     const switches: number[] = [];
+    const scrolls: Scrolled[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser);
+      const { context, page } = await openHome(browser, built.url, backend, { watch: false });
       try {
-        const page = await context.newPage();
         await page.route('**/fixtures/get-pre-match-odds*aggregate=1*', (route: Route) =>
           route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
         );
-        await page.goto(`${built.url}/match/${id}`);
+        // the first value-bet card is the feed's first match
+        await page.locator(`${ROOT_PAGE} .feed-card`).first().locator('.card-ball').tap();
         const cell = page.locator('.section[data-section="odds"] .odds-table [role="row"][data-i]').first();
         await cell.waitFor({ timeout: 20_000 });
         // each format in turn, and back to the first
@@ -98,6 +109,8 @@ export const oddsSection: Section = {
           await item.click();
           switches.push(await repainted);
         }
+        await page.getByRole('menuitemradio').first().waitFor({ state: 'hidden' });
+        scrolls.push(await wheelFrames(context, page, '.section[data-section="odds"] .odds-box'));
       } finally {
         await context.close();
       }
@@ -124,11 +137,21 @@ export const oddsSection: Section = {
         unit: 'kB',
         target: { cmp: '<=', limit: CHARTS_LIMIT_KB },
       },
+      slowFramesFigure('odds.scrollSlowFramesPct', `${MARKETS} × ${OUTCOMES} odds`, scrolls),
     ];
     return {
       figures,
-      tables: [table('Switches', ['run', '>ms (American, Probability, Value)'], chunk(switches, 3))],
-      notes: [`match ${id}; the odds answer replaced by ${MARKETS * OUTCOMES} outcomes, every market open`],
+      tables: [
+        table(
+          'Runs',
+          ['run', '>switch ms (American, Probability, Value)', ...SCROLL_HEADERS],
+          chunk(switches, 3).map((row, i) => [...row, ...scrollCells(scrolls[i])]),
+        ),
+      ],
+      notes: [
+        `match ${id}, opened by a tap on the first value-bet card; the odds answer replaced by ${MARKETS * OUTCOMES} outcomes, every market open`,
+        `scrolling: the match page over the odds, ${scrollNote}`,
+      ],
     };
   },
 };

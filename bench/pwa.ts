@@ -1,10 +1,12 @@
 // The installed web app: the first visit (with the bytes its service worker adds by precaching) beside a second
 // visit served from the precache.
 import type { BrowserContext, Page } from 'playwright-core';
-import { phoneContext, type Section } from './context';
+import { phoneContext, withTimeout, type Section } from './context';
 import { median, round, table, type Figure } from './report';
 
 export const PWA_RUNS = 3;
+/** It registers 3 s after the load, when the page is idle, and then precaches the build. */
+const SW_READY_LIMIT_MS = 30_000;
 
 /** A mobile connection, as Lighthouse simulates one: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -70,7 +72,11 @@ export const pwaSection: Section = {
         await first.goto(url, { waitUntil: 'load', timeout: 30_000 });
         const firstFcp = await firstContentfulPaint(first);
         // registered a few seconds after the home screen; ready once its precache is complete
-        await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await withTimeout(
+          first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+          SW_READY_LIMIT_MS,
+          'waiting for the service worker',
+        );
         await first.waitForTimeout(500);
         await counted.settled();
         const { page: pageBytes, worker } = counted.bytes;

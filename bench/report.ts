@@ -6,6 +6,13 @@ export interface Target {
   limit: number;
 }
 
+/** What a figure is read against: measured in the same run, in the figure's unit unless it names its own. */
+export interface Reference {
+  label: string;
+  value: number;
+  unit?: string;
+}
+
 export interface Figure {
   /** Stable key in the JSON summary, "section.name". */
   id: string;
@@ -13,6 +20,7 @@ export interface Figure {
   value: number;
   unit: string;
   target?: Target;
+  ref?: Reference;
 }
 
 export function meets(value: number, t: Target): boolean {
@@ -69,9 +77,22 @@ export function table(title: string, headers: string[], rows: (string | number)[
   );
 }
 
-/** The rows of a figures table: what, value, target, verdict. */
+export const refText = (f: Figure): string =>
+  f.ref ? `${`${f.ref.value} ${f.ref.unit ?? f.unit}`.trim()} (${f.ref.label})` : '';
+
+/** The rows of a figures table: what, value, target, verdict, reference. */
 export function figureRows(figs: readonly Figure[]): string[][] {
-  return figs.map((f) => [f.label, `${f.value} ${f.unit}`.trim(), targetText(f.target, f.unit), verdict(f)]);
+  return figs.map((f) => [
+    f.label,
+    `${f.value} ${f.unit}`.trim(),
+    targetText(f.target, f.unit),
+    verdict(f),
+    refText(f),
+  ]);
 }
 
-export const FIGURE_HEADERS = ['figure', '>value', 'target', 'result'];
+export const FIGURE_HEADERS = ['figure', '>value', 'target', 'result', 'reference'];
+
+/** Percent with one decimal. */
+export const percent = (part: number, whole: number): number =>
+  whole > 0 ? round((100 * part) / whole, 1) : 0;

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { Faults, MAX_FAULTS, RequestCounts, headerFault, isLoopback, parseFault } from './admin';
 import type { Fault } from './admin';
 import {
@@ -131,13 +132,63 @@ function rawError(status: number, message: string): string {
   return `${head.join('\r\n')}\r\n\r\n${body}`;
 }
 
+/** JSON answers smaller than this go out as they are: compressing them saves less than its headers cost. */
+export const COMPRESS_ABOVE = 1024;
+/** Brotli's quality for answers: near its best ratio on JSON at a few milliseconds for the largest feed. */
+const BROTLI_QUALITY = 5;
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding an `Accept-Encoding` header lets a JSON answer take: brotli when it is acceptable, gzip
+ * otherwise, none when neither is (a weight of 0 refuses a coding; "*" stands for any coding not named).
+ */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.split(';').map((x) => x.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip') || (weights.get('x-gzip') ?? 0) > 0) return 'gzip';
+  return null;
+}
+
+// Cached answers are sent again and again: each is compressed once per encoding.
+const compressed = new WeakMap<Reply, Partial<Record<Encoding, Buffer>>>();
+
+function encoded(reply: Reply, body: Uint8Array, encoding: Encoding): Buffer {
+  let forms = compressed.get(reply);
+  if (!forms) compressed.set(reply, (forms = {}));
+  return (forms[encoding] ??=
+    encoding === 'br'
+      ? brotliCompressSync(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipSync(body));
+}
+
 function send(res: ServerResponse, reply: Reply, head = false): void {
   if (res.headersSent || res.destroyed) return;
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  // JSON only: images and video are compressed already, and video answers byte ranges of the file itself
+  const compressible = reply.type === JSON_TYPE && raw.length > COMPRESS_ABOVE;
+  const encoding = compressible ? chooseEncoding(res.req.headers['accept-encoding']) : null;
+  const body = encoding ? encoded(reply, raw, encoding) : raw;
   res.writeHead(reply.status, {
     ...CORS_HEADERS,
     'Content-Type': reply.type,
     'Content-Length': String(body.length),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...reply.headers,
   });
   res.end(head ? undefined : body);
