@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { fakeIntersection } from '@/components/fakeIntersection';
 import { readFixture } from '@/utils/records';
 import { emptyGameState, type GameState } from '../state';
-import Commentaries from './Commentaries';
+import Commentaries, { COMMENTARY_PAGE } from './Commentaries';
 
 const info = {
   localTeam: { data: { id: 1, name: 'Arsenal', logo_path: 'https://cdn.example/1.png' } },
@@ -82,5 +83,23 @@ describe('Commentaries', () => {
     expect(lines()).toHaveLength(1);
     expect(within(lines()[0]).getByText('<img src=x onerror=alert(1)>Hi')).toBeInTheDocument();
     expect(document.querySelector('.commentary-list img')).toBeNull();
+  });
+});
+
+describe('a long commentary', () => {
+  it('draws a page of its 5,000 lines, in order, and the next page as its end comes near', () => {
+    const io = fakeIntersection();
+    try {
+      const many = Array.from({ length: 5000 }, (_, i) => ({ minute: i, comment: `line ${i}` }));
+      render(<Commentaries title="Commentaries" state={stateWith(many)} />);
+      expect(lines().map((li) => textOf(li).textContent)).toEqual(
+        Array.from({ length: COMMENTARY_PAGE }, (_, i) => `line ${i}`),
+      );
+      act(() => io.near(document.querySelector('.page-end')!));
+      expect(lines()).toHaveLength(2 * COMMENTARY_PAGE);
+      expect(textOf(lines().at(-1)!).textContent).toBe(`line ${2 * COMMENTARY_PAGE - 1}`);
+    } finally {
+      io.uninstall();
+    }
   });
 });
