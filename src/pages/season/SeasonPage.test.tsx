@@ -1,54 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { tx } from '@/test/strings';
+import { HELD, http, NO_ANSWER, reply } from '@/test/httpBackend';
 import type * as Globals from '@/utils/globals';
 import SeasonPage from './SeasonPage';
 
 vi.mock('@/utils/nav', () => ({ goTo: vi.fn(), goBack: vi.fn(), onBackClose: () => () => undefined }));
 
-/** What the backend sends instead of a JSON answer: an HTTP status with its body, no answer, or none yet. */
-type Reply = { status: number; body: string } | 'none' | 'held';
-const reply = (status: number, body = ''): { reply: Reply } => ({ reply: { status, body } });
-const NO_ANSWER = { reply: 'none' };
-const HELD = { reply: 'held' };
-const isReply = (v: unknown): v is { reply: Reply } => typeof v === 'object' && v !== null && 'reply' in v;
-
-// the answers by path prefix, JSON unless a reply; any other path answers HTTP 404
-let answers: [string, unknown][] = [];
-const asked: string[] = [];
-const respond = (url: string, signal?: AbortSignal | null): Promise<Response> => {
-  const path = url.replace(/^https:\/\/api\.test\//, '');
-  asked.push(path);
-  const hit = answers.find(([prefix]) => path.startsWith(prefix));
-  if (hit === undefined) return Promise.resolve(new Response('', { status: 404 }));
-  const v = hit[1];
-  if (!isReply(v)) return Promise.resolve(new Response(JSON.stringify(v)));
-  if (v.reply === 'none') return Promise.reject(new TypeError('Failed to fetch'));
-  if (v.reply === 'held')
-    return new Promise((_, fail) => signal?.addEventListener('abort', () => fail(new Error('aborted'))));
-  return Promise.resolve(new Response(v.reply.body, { status: v.reply.status }));
-};
-// the real client over a stand-in for the network, so each reply takes the way a real one takes
-vi.mock('@/utils/globals', async (original) => {
-  const { DBQuery } = await import('@/utils/DBQuery');
-  const client = new DBQuery({
-    baseUrl: 'https://api.test',
-    apiKey: 'k',
-    log: () => undefined,
-    fetch: (input, init) =>
-      respond(
-        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
-        init?.signal,
-      ),
-  });
-  return { ...(await original<typeof Globals>()), dbQuery: () => client };
-});
+vi.mock('@/utils/globals', async (original) => ({
+  ...(await original<typeof Globals>()),
+  dbQuery: (await import('@/test/httpBackend')).httpDbQuery,
+}));
+const { asked } = http;
 
 const STATS = { data: { 'stats-analytics': { avg: { fouls: 1 }, country: { name: 'England' } } } };
 const serve = (
   stats: unknown,
   league: unknown = { data: { name: 'Premier League', seasons: [{ id: 21, name: '2023/2024' }] } },
 ) => {
-  answers = [
+  http.answers = [
     ['fixtures/get-season-all-fixture-stats', stats],
     ['fixtures/get-standings', { data: [{ team_id: 7, position: 1, team_name: 'Rovers' }] }],
     ['fixtures/get-league-by-id', league],

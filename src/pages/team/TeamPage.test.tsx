@@ -2,51 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SHEET_EXIT_MS } from '@/components/overlay/Sheet';
 import { tx } from '@/test/strings';
+import { HELD, http, NO_ANSWER, reply } from '@/test/httpBackend';
 import type * as Globals from '@/utils/globals';
 import type { Rec } from '@/utils/read';
 import TeamPage from './TeamPage';
 
-/** What the backend sends instead of a JSON answer: an HTTP status with its body, no answer, or none yet. */
-type Reply = { status: number; body: string } | 'none' | 'held';
-const reply = (status: number, body = ''): { reply: Reply } => ({ reply: { status, body } });
-const NO_ANSWER = { reply: 'none' };
-const HELD = { reply: 'held' };
-const isReply = (v: unknown): v is { reply: Reply } => typeof v === 'object' && v !== null && 'reply' in v;
-
-// the answers by path prefix, JSON unless a reply; any other path answers HTTP 404
-let answers: [string, unknown][] = [];
-const asked: string[] = [];
-const respond = (url: string, signal?: AbortSignal | null): Promise<Response> => {
-  const path = url.replace(/^https:\/\/api\.test\//, '');
-  asked.push(path);
-  const hit = answers.find(([prefix]) => path.startsWith(prefix));
-  if (hit === undefined) return Promise.resolve(new Response('', { status: 404 }));
-  const v = hit[1];
-  if (!isReply(v)) return Promise.resolve(new Response(JSON.stringify(v)));
-  if (v.reply === 'none') return Promise.reject(new TypeError('Failed to fetch'));
-  if (v.reply === 'held')
-    return new Promise((_, fail) => signal?.addEventListener('abort', () => fail(new Error('aborted'))));
-  return Promise.resolve(new Response(v.reply.body, { status: v.reply.status }));
-};
-
 const links: string[] = [];
-// the real client over a stand-in for the network, so each reply takes the way a real one takes
+const { asked } = http;
 vi.mock('@/utils/globals', async (original) => {
   const real = await original<typeof Globals>();
-  const { DBQuery } = await import('@/utils/DBQuery');
-  const client = new DBQuery({
-    baseUrl: 'https://api.test',
-    apiKey: 'k',
-    log: () => undefined,
-    fetch: (input, init) =>
-      respond(
-        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
-        init?.signal,
-      ),
-  });
+  const { httpDbQuery } = await import('@/test/httpBackend');
   return {
     ...real,
-    dbQuery: () => client,
+    dbQuery: httpDbQuery,
     services: {
       ...real.services,
       analytics: { logEvent: () => Promise.resolve() },
@@ -76,7 +44,7 @@ const menu = async () => {
 
 /** The backend answers the team information with `info`, and every season's standings with `standings`. */
 const serve = (info: unknown, standings: unknown = { data: [] }) => {
-  answers = [
+  http.answers = [
     ['fixtures/get-info-team', info],
     ['fixtures/get-standings', standings],
   ];
@@ -88,7 +56,7 @@ const spinning = () => head().querySelector('ion-spinner') !== null;
 beforeEach(() => {
   links.length = 0;
   asked.length = 0;
-  answers = [];
+  http.answers = [];
 });
 afterEach(() => vi.useRealTimers());
 
