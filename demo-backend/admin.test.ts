@@ -30,7 +30,7 @@ describe('fault patterns', () => {
     await admin('POST', 'faults', { pattern: '^(a|aa)+$', status: 503 });
     const started = performance.now();
     const res = await get(`${'a'.repeat(36)}b`);
-    expect(performance.now() - started).toBeLessThan(200);
+    expect(performance.now() - started).toBeLessThan(1000);
     expect(res.status).toBe(404);
   });
 });

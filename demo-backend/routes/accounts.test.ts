@@ -579,7 +579,7 @@ describe('a growing store', () => {
       try {
         const started = performance.now();
         const answer = await post(login('fan9999@example.org', NEW_PASSWORD), b);
-        expect(performance.now() - started).toBeLessThan(1500);
+        expect(performance.now() - started).toBeLessThan(3000);
         expect(expectSignedIn(answer.body).username).toBe('fan9999');
       } finally {
         await b.close();

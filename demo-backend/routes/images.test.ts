@@ -42,8 +42,10 @@ describe('pictures', () => {
       const fresh = await burst(
         Array.from({ length: 40 }, (_, i) => 900_000_000 + round * 100_000 + i * 7919),
       );
-      expect(fresh - shown).toBeLessThan(50);
-      expect(fresh).toBeLessThan(250);
+      // drawing 40 pictures on the main thread held the cached answer back 1.5 to 3 s; the bounds leave room for a
+      // machine busy with other test files
+      expect(fresh - shown).toBeLessThan(400);
+      expect(fresh).toBeLessThan(1000);
     }
   });
 

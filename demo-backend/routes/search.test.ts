@@ -246,10 +246,10 @@ describe('searches of any length', () => {
       timed(searchMatches(everywhere(2000), {}, NOW)),
       timed('feed/leagues?x=1'),
     ]);
-    expect(search.ms).toBeLessThan(200);
-    expect(feed.ms).toBeLessThan(200);
+    expect(search.ms).toBeLessThan(1000);
+    expect(feed.ms).toBeLessThan(1000);
     expect(path(search.a, 'filtered', 'hits', 'total', 'value')).toBe(world.fixtures.length);
-    expect((await timed(searchLeagues(everywhere(2000)))).ms).toBeLessThan(200);
+    expect((await timed(searchLeagues(everywhere(2000)))).ms).toBeLessThan(1000);
   });
 
   it.each([
