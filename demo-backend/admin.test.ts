@@ -29,7 +29,7 @@ describe('fault patterns', () => {
   it('answers at once for a pattern that a regular expression would take ages over', async () => {
     await admin('POST', 'faults', { pattern: '^(a|aa)+$', status: 503 });
     const started = performance.now();
-    const res = await get(`${'a'.repeat(36)}b`);
+    const res = await get(`${'a'.repeat(40)}b`);
     expect(performance.now() - started).toBeLessThan(1000);
     expect(res.status).toBe(404);
   });
