@@ -8,6 +8,8 @@ test.describe('accounts', () => {
   test('register, stay signed in across a reload, log out, log in with the e-mail, ask for a reset', async ({
     page,
   }) => {
+    // a long walk of eight screens, each sign-in paying the backend's password hashing
+    test.setTimeout(60_000);
     const { lines } = watchConsole(page);
     const me = freshAccount();
     const a = new Account(page);
