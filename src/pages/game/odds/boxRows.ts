@@ -51,7 +51,7 @@ export interface RowWindow {
 /**
  * Each drawn panel's window of rows among the item indexes the virtualiser draws; a panel none of whose rows
  * is near shows an empty table of the height of all its rows. `sizeOf` gives an item's height, measured or
- * estimated, so the space left for the rows not drawn is what they would take.
+ * estimated, so the room left for the rows not drawn is what they would take.
  */
 export function rowWindows(
   layout: BoxLayout,
