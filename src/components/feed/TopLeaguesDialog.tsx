@@ -50,7 +50,7 @@ export function TopLeaguesDialog({
                 <hr />
                 <button type="button" className="country-header" onClick={() => onChoose(row)}>
                   {row.league.countryLogo !== 'null' && (
-                    <ImageNetwork src={row.league.countryLogo} height={18} />
+                    <ImageNetwork src={row.league.countryLogo} height={18} width={24} />
                   )}
                   <strong>{shownPart(row.league.countryName)}</strong>
                 </button>

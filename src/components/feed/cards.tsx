@@ -62,7 +62,7 @@ function Header({
 function LeagueRow({ league }: { league: FeedLeague }) {
   return (
     <TextButton className="card-league" onClick={() => viewLeague(league.id)}>
-      {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} />}
+      {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} width={22} />}
       <span className="card-country">{league.countryName}</span>
       <Icon icon={arrowForwardOutline} size={14} color="#757575" />
       <ImageNetwork src={league.logo} height={20} />

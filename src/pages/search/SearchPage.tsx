@@ -230,7 +230,7 @@ function Panel({ i, search, act }: { i: number; search: ReturnType<typeof useMat
                 key={`${b.code}|${b.id}|${b.name}`}
                 start={
                   <>
-                    {flag !== null && <ImageNetwork src={flag} height={16} />}
+                    {flag !== null && <ImageNetwork src={flag} height={16} width={22} />}
                     <LogoSlot src={logos.peek('league', b.id)} height={24} />
                   </>
                 }

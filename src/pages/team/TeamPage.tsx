@@ -32,7 +32,7 @@ function TagRow({ tag }: { tag: TeamTag }) {
   if (tag.kind === 'country') {
     return (
       <span className="team-tag">
-        <ImageNetwork src={tag.flag} />
+        <ImageNetwork src={tag.flag} width={27} />
         <span>{tag.name}</span>
       </span>
     );

@@ -2,11 +2,15 @@ import { fireEvent, render } from '@testing-library/react';
 import { ImageNetwork } from './ImageNetwork';
 
 describe('network image', () => {
-  it('shows the image at its height, 20 by default', () => {
+  it('keeps a box of fixed size before the picture arrives: square of its height (20 by default), or as wide as asked', () => {
     const { container, rerender } = render(<ImageNetwork src="https://cdn.example/a.png" />);
-    expect(container.querySelector('img')).toHaveAttribute('height', '20');
+    const img = () => container.querySelector('img')!;
+    expect(img()).toHaveStyle({ height: '20px', width: '20px', objectFit: 'contain' });
     rerender(<ImageNetwork src="https://cdn.example/a.png" height={24} />);
-    expect(container.querySelector('img')).toHaveAttribute('height', '24');
+    expect(img()).toHaveAttribute('height', '24');
+    expect(img()).toHaveStyle({ height: '24px', width: '24px' });
+    rerender(<ImageNetwork src="https://cdn.example/a.png" height={16} width={22} />);
+    expect(img()).toHaveStyle({ height: '16px', width: '22px' });
   });
 
   it('puts the error icon in its place when the image cannot be loaded', () => {

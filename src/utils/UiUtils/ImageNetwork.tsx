@@ -4,14 +4,19 @@ import { Icon } from './Icon';
 
 const isWeb = (src: unknown): src is string => typeof src === 'string' && /^https?:\/\//i.test(src);
 
-/** A network image at a given height; the error icon stands in when it cannot be loaded. */
+/**
+ * A network image in a box of fixed size (square by default), the picture fitted inside it, so nothing moves when it
+ * arrives; the error icon stands in when it cannot be loaded.
+ */
 export function ImageNetwork({
   src,
   height = 20,
+  width = height,
   alt = '',
 }: {
   src: unknown;
   height?: number;
+  width?: number;
   alt?: string;
 }) {
   const [failed, setFailed] = useState<unknown>(null);
@@ -23,9 +28,10 @@ export function ImageNetwork({
       src={src}
       alt={alt}
       height={height}
+      width={width}
       loading="lazy"
       decoding="async"
-      style={{ height, width: 'auto', flex: 'none' }}
+      style={{ height, width, objectFit: 'contain', flex: 'none' }}
       onError={() => setFailed(src)}
     />
   );

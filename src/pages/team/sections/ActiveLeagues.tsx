@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
+import { usePaged } from '@/components/paging';
 import { Sheet } from '@/components/overlay/Sheet';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
@@ -28,9 +29,13 @@ interface Tapped {
   table: QueryDef<Rec[]>;
 }
 
+/** How many leagues are drawn at first, and added each time the list's end comes near. */
+const LEAGUES_PAGE = 20;
+
 /** The team's active leagues; a tap asks for that season's standings and shows them in a sheet. */
 export default function ActiveLeagues({ state, title }: SectionProps<TeamState>) {
   const seasons = state.team?.activeSeasons ?? [];
+  const { count, end } = usePaged(seasons.length, LEAGUES_PAGE, 'li');
   // the league tapped last stays drawn while the sheet slides away
   const [shown, setShown] = useState<Tapped | null>(null);
   const [open, setOpen] = useState(false);
@@ -45,7 +50,7 @@ export default function ActiveLeagues({ state, title }: SectionProps<TeamState>)
     <>
       <SectionTitle title={title} />
       <ul className="team-leagues">
-        {seasons.map((s, i) => (
+        {seasons.slice(0, count).map((s, i) => (
           <li key={s.id ?? `i${i}`}>
             <button type="button" className="team-league" disabled={s.id === null} onClick={() => tap(s)}>
               <ImageNetwork src={s.logo} height={32} />
@@ -54,6 +59,7 @@ export default function ActiveLeagues({ state, title }: SectionProps<TeamState>)
             </button>
           </li>
         ))}
+        {end}
       </ul>
       <Sheet
         open={open}

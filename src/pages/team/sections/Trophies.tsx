@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { usePaged } from '@/components/paging';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
@@ -49,16 +50,21 @@ function TrophyCard({ trophy }: { trophy: Trophy }) {
   );
 }
 
+/** How many cards the strip draws at first, and adds each time its end comes near. */
+const STRIP_PAGE = 6;
+
 /** The team's honours, one card each in the record's order, in a strip that scrolls sideways. */
 export default function Trophies({ state, title }: SectionProps<TeamState>) {
   const trophies = state.team?.trophies ?? [];
+  const { count, end } = usePaged(trophies.length, STRIP_PAGE, 'li');
   return (
     <>
       <SectionTitle title={title} />
       <ul className="trophy-strip">
-        {trophies.map((tr, i) => (
+        {trophies.slice(0, count).map((tr, i) => (
           <TrophyCard key={i} trophy={tr} />
         ))}
+        {end}
       </ul>
     </>
   );
