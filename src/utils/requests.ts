@@ -1,5 +1,5 @@
 // Every request the app sends to its backend, as pure builders of paths (and form fields for the POSTs).
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { absent, isRec, num, textForm } from '@/utils/read';
 
 /** A value percent-encoded as one query component; identifiers go in as the record holds them. */
@@ -30,7 +30,7 @@ export const teamStats = (team: unknown, season: unknown, stage: unknown) =>
   `fixtures/get-stat-team?team_id=${q(team)}&season_id=${q(season)}&stage_id=${q(stage)}&pretty=1`;
 
 export const standings = (season: unknown, now: Date) =>
-  `fixtures/get-standings?season_id=${q(season)}&date_time=${q(format(now, 'yyyy-MM-dd HH:mm:ss'))}&pretty=1`;
+  `fixtures/get-standings?season_id=${q(season)}&date_time=${q(lightFormat(now, 'yyyy-MM-dd HH:mm:ss'))}&pretty=1`;
 
 export const preMatchOdds = (id: unknown) =>
   `fixtures/get-pre-match-odds?fixture_id=${q(id)}&pretty=1&aggregate=1&addpred=1`;

@@ -1,10 +1,11 @@
-import { format, isSameDay } from 'date-fns';
+import { isSameDay, lightFormat } from 'date-fns';
 import { textForm } from '../read';
 
 const valid = (d: Date) => !Number.isNaN(d.getTime());
 
-// All in the device's time zone; an invalid date gives the empty text instead of throwing.
-const pattern = (p: string) => (d: Date) => (valid(d) ? format(d, p) : '');
+// All in the device's time zone, numbers only (no locale data); an invalid date gives the empty text instead of
+// throwing.
+const pattern = (p: string) => (d: Date) => (valid(d) ? lightFormat(d, p) : '');
 export const formatDate = pattern('dd.MM.yyyy');
 export const formatDateTime = pattern('dd.MM.yyyy HH:mm');
 export const format_Time = pattern('HH:mm');
