@@ -1,7 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { IdleStep } from '@/components/sections/idle';
-import { preloadable, preloadSection } from '@/components/sections/preload';
+import { preloadable, preloadSection, WhenLoaded, type Code } from '@/components/sections/preload';
 import type { SectionDef } from '@/components/sections/registry';
 import { getAhead } from '@/utils/query';
 import * as rq from '@/utils/requests';
@@ -62,34 +62,73 @@ const pending = (
   </IonPage>
 );
 
-/**
- * What a detail page needs from its address alone is asked at once, while the page's code may still be on its
- * way; the page's own queries take the answers over.
- */
-export function askFirst(r: PageRoute): void {
-  switch (r.name) {
-    case 'match':
-      return getAhead(rq.matchInfo(r.id));
-    case 'league':
-      getAhead(rq.leagueById(r.id));
-      return getAhead(rq.leaguePrediction(r.id), rq.leagueMetricsKey(r.id));
-    case 'season':
-      getAhead(rq.seasonStats(r.id));
-      // opened from an address alone, the season page names itself from its league
-      if (!r.initial) getAhead(rq.leagueById(r.leagueId), rq.seasonLeagueKey(r.leagueId));
-      return;
-    case 'team':
-      return getAhead(rq.teamInfo(r.id));
-    default:
-      return;
-  }
-}
+const GAME_SECTIONS = () => import('@/pages/game/sections').then((m) => m.GAME_SECTIONS);
+const LEAGUE_SECTIONS = () => import('@/pages/league/sections').then((m) => m.LEAGUE_SECTIONS);
+const TEAM_SECTIONS = () => import('@/pages/team/sections').then((m) => m.TEAM_SECTIONS);
+const SEASON_SECTIONS = () => import('@/pages/season/sections').then((m) => m.SEASON_SECTIONS);
 
 /** The code of a page's sections but its charts and video, which still load only near the screen. */
 const sectionSteps =
   <S,>(registry: () => Promise<readonly SectionDef<S>[]>): IdleStep =>
   () =>
     registry().then((defs) => defs.filter((d) => !d.heavy).map((d) => () => preloadSection(d)));
+
+/** A detail page's code and its sections' (but the charts and video), fetched side by side. */
+function fetchCode<S>(code: Code, registry: () => Promise<readonly SectionDef<S>[]>): void {
+  void code.preload();
+  registry().then(
+    (defs) => defs.filter((d) => !d.heavy).forEach((d) => void preloadSection(d)),
+    () => undefined,
+  );
+}
+
+/**
+ * What a detail page needs from its address alone is asked at once, while the page's code may still be on its
+ * way, and its code is fetched beside it; the page's own queries take the answers over.
+ */
+export function askFirst(r: PageRoute): void {
+  switch (r.name) {
+    case 'match':
+      getAhead(rq.matchInfo(r.id));
+      return fetchCode(GamePage, GAME_SECTIONS);
+    case 'league':
+      getAhead(rq.leagueById(r.id));
+      getAhead(rq.leaguePrediction(r.id), rq.leagueMetricsKey(r.id));
+      return fetchCode(LeaguePage, LEAGUE_SECTIONS);
+    case 'season':
+      getAhead(rq.seasonStats(r.id));
+      // opened from an address alone, the season page names itself from its league
+      if (!r.initial) getAhead(rq.leagueById(r.leagueId), rq.seasonLeagueKey(r.leagueId));
+      return fetchCode(SeasonPage, SEASON_SECTIONS);
+    case 'team':
+      getAhead(rq.teamInfo(r.id));
+      return fetchCode(TeamPage, TEAM_SECTIONS);
+    default:
+      return;
+  }
+}
+
+/** The code of the pages that wait for it without suspending (see WhenLoaded). */
+function codeOf(r: PageRoute): Code | null {
+  switch (r.name) {
+    case 'match':
+      return GamePage;
+    case 'league':
+      return LeaguePage;
+    case 'season':
+      return SeasonPage;
+    case 'team':
+      return TeamPage;
+    case 'betSignals':
+      return BetSignals;
+    case 'valueBets':
+      return ValueBets;
+    case 'search':
+      return SearchPage;
+    default:
+      return null;
+  }
+}
 
 /**
  * Fetches the code a tap will need while the app is idle, one chunk per idle moment: the match page and its
@@ -99,23 +138,34 @@ const sectionSteps =
 export function prefetchWhenIdle(): void {
   const steps: IdleStep[] = [
     GamePage.preload,
-    sectionSteps(() => import('@/pages/game/sections').then((m) => m.GAME_SECTIONS)),
+    sectionSteps(GAME_SECTIONS),
     LeaguePage.preload,
     SeasonPage.preload,
     TeamPage.preload,
     BetSignals.preload,
     ValueBets.preload,
     SearchPage.preload,
-    sectionSteps(() => import('@/pages/league/sections').then((m) => m.LEAGUE_SECTIONS)),
-    sectionSteps(() => import('@/pages/team/sections').then((m) => m.TEAM_SECTIONS)),
-    sectionSteps(() => import('@/pages/season/sections').then((m) => m.SEASON_SECTIONS)),
+    sectionSteps(LEAGUE_SECTIONS),
+    sectionSteps(TEAM_SECTIONS),
+    sectionSteps(SEASON_SECTIONS),
   ];
   void import('@/components/sections/idle').then(({ runWhenIdle }) => runWhenIdle(steps));
 }
 
 export function renderPage(r: PageRoute): ReactElement {
   askFirst(r);
-  return <Suspense fallback={pending}>{page(r)}</Suspense>;
+  const code = codeOf(r);
+  return (
+    <Suspense fallback={pending}>
+      {code ? (
+        <WhenLoaded code={code} fallback={pending}>
+          {page(r)}
+        </WhenLoaded>
+      ) : (
+        page(r)
+      )}
+    </Suspense>
+  );
 }
 
 /** The bottom of the page stack; one function for the life of the app, as a new root would restart the stack. */

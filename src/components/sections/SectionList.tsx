@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { selectedSection } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
-import { sectionComponent } from './preload';
+import { sectionComponent, WhenLoaded } from './preload';
 import { orderSections, placeSections, reserveOf, type SectionDef } from './registry';
 
 const NONE: ReadonlySet<string> = new Set();
@@ -95,8 +95,10 @@ function Section<S>({
   const body = (
     <Contained state={state}>
       <Suspense fallback={<Skeleton height={reserve} />}>
-        {/* eslint-disable-next-line react-hooks/static-components -- sectionComponent gives one component per definition */}
-        <Body state={state} title={title} />
+        <WhenLoaded code={Body} fallback={<Skeleton height={reserve} />}>
+          {/* eslint-disable-next-line react-hooks/static-components -- sectionComponent gives one component per definition */}
+          <Body state={state} title={title} />
+        </WhenLoaded>
       </Suspense>
     </Contained>
   );
@@ -105,7 +107,7 @@ function Section<S>({
       className="section"
       data-section={def.key}
       data-place={def.key}
-      style={pending ? { minHeight: reserve } : undefined}
+      style={{ ['--reserve' as string]: `${reserve}px`, ...(pending && { minHeight: reserve }) }}
     >
       {def.heavy ? <WhenNear height={reserve}>{body}</WhenNear> : body}
     </div>

@@ -1,4 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import type { SectionDef, SectionProps } from './registry';
 
 type Module<P> = { default: ComponentType<P> };
@@ -7,7 +14,12 @@ type Module<P> = { default: ComponentType<P> };
 export type Preloadable<P> = LazyExoticComponent<ComponentType<P>> & {
   /** Fetches the code; never rejects (a failed fetch is tried again by the next preload or render). */
   preload: () => Promise<void>;
+  /** Whether the code is there, so that a render draws the component at once. */
+  loaded: () => boolean;
 };
+
+/** Code that can be fetched ahead and asked whether it is there. */
+export type Code = Pick<Preloadable<never>, 'preload' | 'loaded'>;
 
 /**
  * `lazy(load)`, plus `preload`. Once the code is there, the first render draws the component at once: React reads a
@@ -31,7 +43,34 @@ export function preloadable<P>(load: () => Promise<Module<P>>): Preloadable<P> {
       () => undefined,
       () => undefined,
     );
-  return Object.assign(component, { preload });
+  return Object.assign(component, { preload, loaded: () => loaded !== null });
+}
+
+/**
+ * Draws `fallback` until `code` has arrived, then `children`. The switch is a state change of its own: a suspended
+ * render that resumes is held back by React until 300 ms after the last fallback it showed, which a page whose
+ * code arrives just after its answers would wait for. A fetch that fails draws `children` all the same, whose
+ * render tries again and fails into the nearest error boundary.
+ */
+export function WhenLoaded({
+  code,
+  fallback,
+  children,
+}: {
+  code: Code;
+  fallback: ReactNode;
+  children: ReactNode;
+}) {
+  const [ready, setReady] = useState(code.loaded);
+  useEffect(() => {
+    if (ready) return;
+    let on = true;
+    void code.preload().then(() => on && setReady(true));
+    return () => {
+      on = false;
+    };
+  }, [code, ready]);
+  return ready ? children : fallback;
 }
 
 // One component per definition for the whole run: a new one per render would load and mount it again.
