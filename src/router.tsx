@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { IdleStep } from '@/components/sections/idle';
 import { preloadable, preloadSection, WhenLoaded, type Code } from '@/components/sections/preload';
 import type { SectionDef } from '@/components/sections/registry';
+import { noteOpening } from '@/utils/openedAt';
 import { getAhead } from '@/utils/query';
 import * as rq from '@/utils/requests';
 import type { PageRoute } from '@/utils/routes';
@@ -97,6 +98,7 @@ export function askFirst(r: PageRoute): void {
       return fetchCode(LeaguePage, LEAGUE_SECTIONS);
     case 'season':
       getAhead(rq.seasonStats(r.id));
+      getAhead(rq.standings(r.id, noteOpening(`season ${r.id}`)));
       // opened from an address alone, the season page names itself from its league
       if (!r.initial) getAhead(rq.leagueById(r.leagueId), rq.seasonLeagueKey(r.leagueId));
       return fetchCode(SeasonPage, SEASON_SECTIONS);

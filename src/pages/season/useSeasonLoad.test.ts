@@ -1,3 +1,5 @@
+import { noteOpening } from '@/utils/openedAt';
+import { standings } from '@/utils/requests';
 import { act, renderHook } from '@testing-library/react';
 import { backend } from '@/test/fakeBackend';
 import type { QueryResult } from '@/utils/DBQuery';
@@ -78,6 +80,12 @@ describe('the season page loading', () => {
     await load(table, opened);
     expect(asked).toHaveLength(want.length);
     want.forEach((prefix, i) => expect(asked[i].startsWith(prefix)).toBe(true));
+  });
+
+  it('asks for the standings as of the tap that opened it, when one was noted just before', async () => {
+    const tap = noteOpening('season 21', new Date(Date.now() - 2000));
+    await load([STATS, STANDINGS], initial);
+    expect(asked[1]).toBe(standings(21, tap));
   });
 
   it('asks for the standings of now, and fills the state from the answers', async () => {

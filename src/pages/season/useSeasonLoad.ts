@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { getQuery, judgeRecord, useQuery, type QueryDef, type QueryView } from '@/utils/query';
+import { openingOf } from '@/utils/openedAt';
 import { absent, intId, obj, path, recs, text, type Rec } from '@/utils/read';
 import { seasonCountry } from '@/utils/records';
 import * as rq from '@/utils/requests';
@@ -85,7 +86,8 @@ export function useSeasonLoad(
   leagueId: number,
   initial?: { season: Rec; league: Rec },
 ): SeasonLoad {
-  const [opened] = useState(() => new Date());
+  // the moment of the tap that opened the page, whose standings it asked for then
+  const [opened] = useState(() => openingOf(`season ${id}`));
   const q = useMemo(() => seasonQueries(id, leagueId, opened), [id, leagueId, opened]);
   const statsQ = useQuery(q.stats());
   const stats = statsQ.status === 'ok' ? statsQ.data : null;
