@@ -25,11 +25,14 @@ function Skeleton({
   height,
   className,
   place,
+  waiting,
   ref,
 }: {
   height: number;
   className?: string;
   place?: string;
+  /** A section with data whose turn to be drawn has not come (see useRevealed). */
+  waiting?: boolean;
   ref?: Ref<HTMLDivElement>;
 }) {
   return (
@@ -39,6 +42,7 @@ function Skeleton({
       style={{ height }}
       data-place={place}
       data-placeholder={place}
+      data-waiting={waiting ? place : undefined}
       aria-hidden="true"
     >
       <div className="section-skeleton-title" />
@@ -144,9 +148,12 @@ export const SCROLL_REST_MS = 250;
  * position moved by what it took, so what is on screen stays (scroll anchoring does this only in some browsers, and
  * a scroll set during a fling would stop it).
  */
-function useKeptPlaces(list: RefObject<HTMLDivElement | null>, giveUp: (keys: string[]) => void) {
-  // the last painted height of each place, what a held place keeps
-  const heights = useRef(new Map<string, number>());
+function useKeptPlaces(
+  list: RefObject<HTMLDivElement | null>,
+  giveUp: (keys: string[]) => void,
+  redrawing: RefObject<boolean>,
+  heights: RefObject<Map<string, number>>,
+) {
   const painted = useRef(false);
   const anchor = useRef<{ el: Element; top: number } | null>(null);
   const watch = useRef<{ resize: ResizeObserver | null; leave: IntersectionObserver | null } | null>(null);
@@ -222,13 +229,14 @@ function useKeptPlaces(list: RefObject<HTMLDivElement | null>, giveUp: (keys: st
       leave?.disconnect();
       watch.current = null;
     };
-  }, [list]);
+  }, [list, heights]);
 
   // after each commit, before paint: the new held places take the height they were painted with, then keep what
   // may stay
   useLayoutEffect(() => {
     const root = list.current;
-    if (!root) return;
+    // sections in sight are being drawn before this frame: the places are measured in the commit that draws them
+    if (!root || redrawing.current) return;
     const slots = [...root.children] as HTMLElement[];
     if (anchor.current) {
       // what was on screen before places above it went stays where it was
@@ -261,6 +269,81 @@ function useKeptPlaces(list: RefObject<HTMLDivElement | null>, giveUp: (keys: st
     }
     if (gone.length) release.current(gone);
   });
+}
+
+/** Every section drawn as soon as it has data: where there is no IntersectionObserver (tests, old browsers). */
+const ALL: ReadonlySet<string> = new Set();
+
+/** A place's height as last painted, else as its inline style sets it (a placeholder's, a section's expected one). */
+function heightOf(el: HTMLElement, heights: ReadonlyMap<string, number>): number {
+  const key = el.dataset.place;
+  const painted = key === undefined ? undefined : heights.get(key);
+  if (painted !== undefined) return painted;
+  return parseFloat(el.style.height) || parseFloat(el.style.getPropertyValue('--reserve')) || 0;
+}
+
+/**
+ * The sections with data that are drawn so far. Drawing a whole page's sections in one task blocks the main thread
+ * for long on a slow phone, so those in sight are drawn before the first paint and the others one per task after
+ * it, in their order, each keeping its expected place until then. Which are in sight is reckoned from the places'
+ * heights as last painted (or expected) and the list's scroll position, without asking the browser for a layout in
+ * the middle of a commit. Gives ALL where every section is drawn at once.
+ */
+function useRevealed(list: RefObject<HTMLDivElement | null>, heights: RefObject<Map<string, number>>) {
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(() =>
+    typeof IntersectionObserver === 'undefined' ? ALL : new Set(),
+  );
+  // whether this commit is followed at once, before its paint, by one that draws the sections in sight
+  const redrawing = useRef(false);
+  // the list's scroll position and visible height, kept up to date as they change
+  const view = useRef({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const root = list.current;
+    if (!root) return;
+    const scrolled = () => {
+      view.current.top = root.scrollTop;
+    };
+    root.addEventListener('scroll', scrolled, { passive: true });
+    const sized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) view.current.height = e.contentRect.height;
+          })
+        : null;
+    sized?.observe(root);
+    return () => {
+      root.removeEventListener('scroll', scrolled);
+      sized?.disconnect();
+    };
+  }, [list]);
+
+  useLayoutEffect(() => {
+    redrawing.current = false;
+    const root = list.current;
+    if (!root || revealed === ALL) return;
+    const places = [...root.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
+    const waiting = places.filter((el) => !!el.dataset.waiting);
+    if (waiting.length === 0) return;
+    const reveal = (keys: string[]) => setRevealed((r) => new Set([...r, ...keys]));
+    // those in sight now, before this frame is painted: nothing seen waits or moves
+    const shown =
+      Math.min(view.current.height || root.getBoundingClientRect().height, window.innerHeight || Infinity) ||
+      window.innerHeight;
+    const inSight: string[] = [];
+    let top = -view.current.top;
+    for (const el of places) {
+      if (top >= shown) break;
+      if (el.dataset.waiting) inSight.push(el.dataset.waiting);
+      top += heightOf(el, heights.current);
+    }
+    if (inSight.length) {
+      redrawing.current = true;
+      return reveal(inSight);
+    }
+    const next = setTimeout(() => reveal([waiting[0].dataset.waiting!]), 0);
+    return () => clearTimeout(next);
+  });
+  return { revealed, redrawing };
 }
 
 /**
@@ -299,7 +382,11 @@ export function SectionList<S>({
 
   const giveUp = (keys: string[]) =>
     setPlaces((p) => (keys.some((k) => p.has(k)) ? new Set([...p].filter((k) => !keys.includes(k))) : p));
-  useKeptPlaces(list, giveUp);
+  // the last painted height of each place, what a held place keeps
+  const heights = useRef(new Map<string, number>());
+  // first: the places are measured once the sections in sight are drawn
+  const { revealed, redrawing } = useRevealed(list, heights);
+  useKeptPlaces(list, giveUp, redrawing, heights);
 
   // each render of the list, commit included, as a performance entry the benchmark reads
   useLayoutEffect(() => {
@@ -313,7 +400,15 @@ export function SectionList<S>({
   return (
     <div ref={list} className="section-list" aria-busy={pending.size > 0 || undefined}>
       {shown.map(({ def, title, place }) =>
-        place === 'drawn' ? (
+        place === 'drawn' && revealed !== ALL && !revealed.has(def.key) ? (
+          <Skeleton
+            key={def.key}
+            height={reserveOf(def)}
+            className="section-waiting"
+            place={def.key}
+            waiting
+          />
+        ) : place === 'drawn' ? (
           <Section key={def.key} def={def} title={title} state={state} pending={pending.has(def.key)} />
         ) : place === 'pending' ? (
           <Skeleton key={def.key} height={reserveOf(def)} className="section-pending" place={def.key} />

@@ -121,6 +121,7 @@ describe('sections', () => {
       </>,
     );
     expect(await screen.findByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
+    await revealed();
     expect(order()).toEqual(['odds', 'standings', 'pair', 'comments']);
 
     await userEvent.click(screen.getByRole('button', { name: tx('Sections') }));
@@ -142,6 +143,7 @@ describe('sections', () => {
   it('loads a heavy section only when it comes near, and at once without IntersectionObserver', async () => {
     const { unmount } = render(<SectionList sections={REGISTRY} state={full} />);
     await screen.findByText(`${tx('Odds')} of odds`);
+    await revealed();
     expect(loads.videos).toBeUndefined();
     const place = document.querySelector('[data-section="videos"] .section-placeholder')!;
     act(() => observed.find((o) => o.target === place)!.near());
@@ -197,6 +199,10 @@ const places = () =>
 const held = (key: string) => document.querySelector<HTMLElement>(`[data-held="${key}"]`)!;
 // the first frame of the list has been painted
 const painted = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// the sections out of sight have had their turns to be drawn, one per task
+async function revealed() {
+  for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}
 
 const PLACED: SectionDef<State>[] = [
   def('odds', 'Odds', (s) => s.odds.length > 0, false, 300),
@@ -255,8 +261,19 @@ describe('sections on their way', () => {
   ])('%s', async (_, data, pending, chosen, want) => {
     act(() => selectedSection.set(chosen));
     render(<SectionList sections={PLACED} state={{ ...none, ...data }} pending={new Set(pending)} />);
+    await revealed();
     expect(places()).toEqual(want);
     await screen.findByText(/ of comments$/);
+  });
+
+  it('draws the sections in sight before the first paint, and the others one per task after it', async () => {
+    const keys = Array.from({ length: 10 }, (_, i) => `s${i}`);
+    const many = keys.map((k) => def(k, { text: k }, () => true, false, DRAWN));
+    render(<SectionList sections={many} state={full} />);
+    // 700 of view, 100 each
+    expect(places()).toEqual([...keys.slice(0, 7), '~s7', '~s8', '~s9']);
+    await revealed();
+    expect(places()).toEqual(keys);
   });
 
   it('a placeholder is a quiet block of the expected size, and a drawn section on its way keeps that size', async () => {
@@ -286,6 +303,7 @@ describe('sections on their way', () => {
         pending={new Set(['standings', 'videos'])}
       />,
     );
+    await revealed();
     expect(places()).toEqual(['~standings', 'comments', '~videos']);
     rerender(
       <SectionList
@@ -294,6 +312,7 @@ describe('sections on their way', () => {
         pending={new Set()}
       />,
     );
+    await revealed();
     expect(places()).toEqual(['standings', 'comments', 'videos']);
     expect(await screen.findByText(`${tx('Standings')} of standings`)).toBeInTheDocument();
     expect(section('videos').querySelector<HTMLElement>('.section-placeholder')!.style.height).toBe('200px');
@@ -326,6 +345,7 @@ describe('sections on their way', () => {
     const { rerender } = render(<SectionList sections={PLACED} state={start} pending={new Set(before)} />);
     await painted();
     rerender(<SectionList sections={PLACED} state={{ ...start, ...answered }} pending={new Set(after)} />);
+    await revealed();
     expect(places()).toEqual(want);
     const keptKey = want.find((p) => p.startsWith('_'))?.slice(1);
     if (kept) expect(held(keptKey!).style.height).toBe(kept);
@@ -345,8 +365,10 @@ describe('sections on their way', () => {
     );
     await painted();
     rerender(<SectionList sections={PLACED} state={{ ...start, odds: [1] }} pending={new Set()} />);
+    await revealed();
     expect(places()).toEqual(['odds', '_standings', 'comments']);
     act(() => observed.find((o) => o.target === held('standings'))!.out(VIEW + 10, VIEW + 610));
+    await revealed();
     expect(places()).toEqual(['odds', 'comments']);
   });
 
@@ -364,6 +386,7 @@ describe('sections on their way', () => {
     act(() => {
       document.querySelector('.section-list')!.dispatchEvent(new Event('scroll'));
     });
+    await revealed();
     expect(places()).toEqual(['odds', '_standings', 'comments']);
     await waitFor(() => expect(places()).toEqual(['odds', 'comments']), { timeout: SCROLL_REST_MS * 4 });
     // comments stayed at -20 on screen: the scroll went back by the 600 the place took
@@ -390,6 +413,7 @@ describe('sections on their way', () => {
         <SectionList sections={PLACED} state={state} pending={new Set(['odds', 'standings'])} />
       </>,
     );
+    await revealed();
     expect(places()).toEqual(['~odds', '~standings', 'comments', 'videos']);
     await userEvent.click(screen.getByRole('button', { name: tx('Sections') }));
     expect(screen.getAllByRole('menuitemradio').map((i) => i.textContent)).toEqual([

@@ -9,9 +9,16 @@ import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
 export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; caption: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawing = useMemo(() => pieDrawing(slices), [slices]);
+  // each chart is made in a task of its own: several made at once hold the main thread for long on a slow phone
   useEffect(() => {
     const c = canvas.current;
-    return c ? drawPie(c, drawing) : undefined;
+    if (!c) return;
+    let release: (() => void) | undefined;
+    const make = setTimeout(() => (release = drawPie(c, drawing)), 0);
+    return () => {
+      clearTimeout(make);
+      release?.();
+    };
   }, [drawing]);
   const named = slices.length > 0 ? `${caption}: ${slices.map((s) => s.label).join(', ')}` : caption;
   return (

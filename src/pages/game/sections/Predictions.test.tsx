@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { tx } from '@/test/strings';
 import type { Rec } from '@/utils/read';
 import { readFixture } from '@/utils/records';
@@ -10,6 +10,8 @@ import Predictions from './Predictions';
 // jsdom has no canvas: the drawing is checked by what it is handed
 const destroy = vi.fn();
 vi.mock('../predictions/drawPie', () => ({ drawPie: vi.fn(() => destroy) }));
+// the charts' own tasks have run
+const charted = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const fixture = readFixture({
   localTeam: { data: { id: 1, name: 'Arsenal', logo_path: 'https://cdn.example/1.png' } },
@@ -70,7 +72,7 @@ describe('Predictions', () => {
     expect(drawPie).not.toHaveBeenCalled();
   });
 
-  it('shows the value bet, the two pies, the goal lines and the league metrics', () => {
+  it('shows the value bet, the two pies, the goal lines and the league metrics', async () => {
     show({ probabilities, valueBet, leaguePrediction });
     expect(screen.getByRole('heading', { name: tx('Predictions') })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: tx('ValueBets') })).toBeInTheDocument();
@@ -105,6 +107,7 @@ describe('Predictions', () => {
       '0-2   3.0',
     ]);
     expect(within(results.closest('figure')!).getByText(tx('Probabilities'))).toBeInTheDocument();
+    await charted();
     expect(vi.mocked(drawPie).mock.calls.map(([, d]) => d)).toEqual([
       { values: [45.26, 27.1, 27.64], colors: [...PIE_COLORS.slice(0, 3)], texts: ['45.3', '27.1', '27.6'] },
       { values: [12, 9, 8, 7.5, 7, 6, 4, 3], colors: [...PIE_COLORS], texts: expect.any(Array) as unknown },
@@ -157,8 +160,9 @@ describe('Predictions', () => {
     expect(screen.getByRole('heading', { name: tx('Probabilities') })).toBeInTheDocument();
   });
 
-  it('draws a grey disc without correct scores, and releases both charts when it goes', () => {
+  it('draws a grey disc without correct scores, and releases both charts when it goes', async () => {
     const { unmount } = show({ probabilities: { home: 0, draw: 0, away: 0 } });
+    await charted();
     const grey = { values: [1], colors: [PIE_EMPTY], texts: [''] };
     expect(vi.mocked(drawPie).mock.calls.map(([, d]) => d)).toEqual([grey, grey]);
     expect(screen.getByRole('img', { name: tx('Scores') })).toBeInTheDocument();
@@ -167,11 +171,20 @@ describe('Predictions', () => {
     expect(destroy).toHaveBeenCalledTimes(2);
   });
 
-  it('does not draw again when the page redraws with other answers', () => {
+  it('does not draw again when the page redraws with other answers', async () => {
     const state = { ...emptyGameState(5), fixture, probabilities };
     const { rerender } = render(<Predictions state={state} title={tx('Predictions')} />);
     rerender(<Predictions state={{ ...state, standings: [{}] }} title={tx('Predictions')} />);
+    await charted();
     expect(drawPie).toHaveBeenCalledTimes(2);
     expect(destroy).not.toHaveBeenCalled();
+  });
+
+  it('makes each chart in a task of its own after the section is drawn, and none once it has gone', async () => {
+    const { unmount } = show({ probabilities });
+    expect(drawPie).not.toHaveBeenCalled();
+    unmount();
+    await charted();
+    expect(drawPie).not.toHaveBeenCalled();
   });
 });
