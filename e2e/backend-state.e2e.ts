@@ -163,7 +163,8 @@ test.describe('match page requests', () => {
   test("with chain A's first request failing, the sections of chains B and C still show", async ({
     page,
   }) => {
-    await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'get-stat-team', status: 500, times: 1 });
+    // failing each time it is asked, also when the page asks again after its back-off
+    await backendAdmin(backendUrl(), 'POST', 'faults', { pattern: 'get-stat-team', status: 500 });
     const m = new Match(page);
     await m.openMatch(await upcomingMatch());
     for (const key of ['standings', 'predictions', 'odds', 'headToHead'])

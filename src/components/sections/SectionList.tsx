@@ -111,7 +111,8 @@ function Section<S>({
       className="section"
       data-section={def.key}
       data-place={def.key}
-      style={{ ['--reserve' as string]: `${reserve}px`, ...(pending && { minHeight: reserve }) }}
+      data-reserve={reserve}
+      style={pending ? { minHeight: reserve } : undefined}
     >
       {def.heavy ? <WhenNear height={reserve}>{body}</WhenNear> : body}
     </div>
@@ -279,7 +280,7 @@ function heightOf(el: HTMLElement, heights: ReadonlyMap<string, number>): number
   const key = el.dataset.place;
   const painted = key === undefined ? undefined : heights.get(key);
   if (painted !== undefined) return painted;
-  return parseFloat(el.style.height) || parseFloat(el.style.getPropertyValue('--reserve')) || 0;
+  return parseFloat(el.style.height) || Number(el.dataset.reserve) || 0;
 }
 
 /**
@@ -297,6 +298,7 @@ function useRevealed(list: RefObject<HTMLDivElement | null>, heights: RefObject<
   const redrawing = useRef(false);
   // the list's scroll position and visible height, kept up to date as they change
   const view = useRef({ top: 0, height: 0 });
+  const next = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(() => {
     const root = list.current;
     if (!root) return;
@@ -326,9 +328,13 @@ function useRevealed(list: RefObject<HTMLDivElement | null>, heights: RefObject<
     if (waiting.length === 0) return;
     const reveal = (keys: string[]) => setRevealed((r) => new Set([...r, ...keys]));
     // those in sight now, before this frame is painted: nothing seen waits or moves
+    // before the list's first size report, the screen's height, never less than the list shows (the window's
+    // height, like the list's own, would make the browser lay the page out here)
     const shown =
-      Math.min(view.current.height || root.getBoundingClientRect().height, window.innerHeight || Infinity) ||
-      window.innerHeight;
+      view.current.height ||
+      (typeof ResizeObserver === 'function' && screen.availHeight > 0
+        ? screen.availHeight
+        : root.getBoundingClientRect().height);
     const inSight: string[] = [];
     let top = -view.current.top;
     for (const el of places) {
@@ -340,9 +346,22 @@ function useRevealed(list: RefObject<HTMLDivElement | null>, heights: RefObject<
       redrawing.current = true;
       return reveal(inSight);
     }
-    const next = setTimeout(() => reveal([waiting[0].dataset.waiting!]), 0);
-    return () => clearTimeout(next);
+    // one turn at a time, kept through the commits that come before it: a list that redraws often still moves on
+    if (next.current !== null) return;
+    next.current = setTimeout(() => {
+      next.current = null;
+      const first = [...(list.current?.children ?? [])].find(
+        (el) => el instanceof HTMLElement && el.dataset.waiting,
+      );
+      if (first) reveal([(first as HTMLElement).dataset.waiting!]);
+    }, 0);
   });
+  useEffect(
+    () => () => {
+      if (next.current !== null) clearTimeout(next.current);
+    },
+    [],
+  );
   return { revealed, redrawing };
 }
 
