@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { fakeIntersection } from './fakeIntersection';
-import { nextCount, usePaged } from './paging';
+import { nextCount, scrollerOf, usePaged } from './paging';
 
 describe('nextCount', () => {
   it.each<[string, number, number, number, number]>([
@@ -71,4 +71,35 @@ it('draws every entry where there is no IntersectionObserver', () => {
   render(<List n={300} />);
   expect(entries()).toBe(300);
   expect(marker()).toBeNull();
+});
+
+describe('the scroller of a list', () => {
+  function tree(html: string) {
+    document.body.innerHTML = html;
+    return document.getElementById('end')!;
+  }
+  afterEach(() => {
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
+  });
+
+  it('is the nearest marked one, found without asking for styles', () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const end = tree(
+      '<div data-scroller id="outer"><ul data-scroller id="strip"><li id="end"></li></ul></div>',
+    );
+    expect(scrollerOf(end)?.id).toBe('strip');
+    expect(styles).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an unmarked one that scrolls',
+      '<div id="box" style="overflow-y: auto"><p><i id="end"></i></p></div>',
+      'box',
+    ],
+    ['the viewport without one', '<div><p><i id="end"></i></p></div>', undefined],
+  ])('is %s otherwise', (_, html, want) => {
+    expect(scrollerOf(tree(html))?.id).toBe(want);
+  });
 });

@@ -9,8 +9,14 @@ export const nextCount = (shown: number, total: number, page: number): number =>
 
 const scrolls = (v: string) => v === 'auto' || v === 'scroll';
 
-/** The nearest element that scrolls `el` on either axis; null for the viewport. */
+/**
+ * The nearest element that scrolls `el` on either axis; null for the viewport. One marked `data-scroller` is found
+ * without asking for styles, which would make the browser work out the styles of all that was just drawn, in the
+ * middle of the commit; any other by its computed overflow.
+ */
 export function scrollerOf(el: Element): Element | null {
+  const marked = el.parentElement?.closest('[data-scroller]');
+  if (marked) return marked;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const s = getComputedStyle(p);
     if (scrolls(s.overflowY) || scrolls(s.overflowX)) return p;

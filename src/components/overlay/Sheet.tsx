@@ -91,7 +91,9 @@ export function Sheet({ open, onClose, title, label, height, children }: SheetPr
         <h2 id={titleId} className="sheet-title">
           {title}
         </h2>
-        <div className="sheet-body">{children}</div>
+        <div className="sheet-body" data-scroller>
+          {children}
+        </div>
       </div>
     </div>
   );

@@ -417,7 +417,7 @@ export function SectionList<S>({
   });
 
   return (
-    <div ref={list} className="section-list" aria-busy={pending.size > 0 || undefined}>
+    <div ref={list} className="section-list" data-scroller aria-busy={pending.size > 0 || undefined}>
       {shown.map(({ def, title, place }) =>
         place === 'drawn' && revealed !== ALL && !revealed.has(def.key) ? (
           <Skeleton

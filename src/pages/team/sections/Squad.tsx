@@ -68,8 +68,8 @@ const PlayerCard = memo(function PlayerCard({ player }: { player: SquadPlayer })
   );
 });
 
-/** Cards a strip draws at first and adds as its end comes near: more than a wide screen shows. */
-const STRIP_PAGE = 6;
+/** Cards a strip draws at first and adds as its end comes near: a phone shows one, a wide screen three. */
+const STRIP_PAGE = 3;
 
 /** One position's players side by side, a page at a time as the strip is scrolled towards its end. */
 function Strip({ group }: { group: SquadGroup }) {
@@ -78,7 +78,7 @@ function Strip({ group }: { group: SquadGroup }) {
   return (
     <div className="squad-group" data-position={group.id}>
       <SubSectionTitle title={t(group.key)} />
-      <ul className="squad-strip" aria-label={t(group.key)}>
+      <ul className="squad-strip" data-scroller aria-label={t(group.key)}>
         {group.players.slice(0, count).map((p, i) => (
           <PlayerCard key={i} player={p} />
         ))}

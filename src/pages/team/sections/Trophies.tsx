@@ -60,7 +60,7 @@ export default function Trophies({ state, title }: SectionProps<TeamState>) {
   return (
     <>
       <SectionTitle title={title} />
-      <ul className="trophy-strip">
+      <ul className="trophy-strip" data-scroller>
         {trophies.slice(0, count).map((tr, i) => (
           <TrophyCard key={i} trophy={tr} />
         ))}
