@@ -165,6 +165,7 @@ export function Tabs({
             aria-labelledby={`${id}-tab-${i}`}
             inert={i !== selected}
             className="tab-panel"
+            data-scroller
             onScroll={(e) => i === selected && setRaised(e.currentTarget.scrollTop > 0)}
           >
             {(later || seen.has(i)) && renderPanel(i)}

@@ -1,3 +1,4 @@
+import { fakeIntersection } from '@/components/fakeIntersection';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type * as Config from '@/config';
 import { memoryPreferences } from '@/platform/preferences';
@@ -398,6 +399,24 @@ describe('restoring the stored selection', () => {
 });
 
 describe('tabs and taps', () => {
+  it('draws a long answer a page at a time, the rest as the list is scrolled to its end', async () => {
+    const io = fakeIntersection();
+    try {
+      const many = Array.from({ length: 500 }, (_, i) => ({ ...MATCH, fixture_id: i + 1 }));
+      backend.answers.length = 0;
+      backend.answers.push([SEARCH, answer(many)]);
+      await searched();
+      const games = () => panel('Games').getAllByRole('button', { name: 'Real Madrid vs Barcelona' }).length;
+      const first = games();
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(25);
+      act(() => io.near(document.querySelector('.result-list .page-end')!));
+      expect(games()).toBe(2 * first);
+    } finally {
+      io.uninstall();
+    }
+  });
+
   it('selects the Games tab after each answer', async () => {
     await searched();
     expect(tab('Games')).toHaveAttribute('aria-selected', 'true');

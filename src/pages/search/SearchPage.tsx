@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { closeCircle, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { usePaged } from '@/components/paging';
 import { Tabs } from '@/components/Tabs';
 import { prefs } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
@@ -180,12 +181,16 @@ function Chips({ selection: s, act }: { selection: MatchSearchSelection; act: Ac
   );
 }
 
+/** Results drawn at first and added as the list's end comes near: more than a tall screen holds. */
+const RESULTS_PAGE = 20;
+
 function Games({ answer, logos }: { answer: MatchSearchAnswer; logos: LogoCache }) {
   const t = useT();
+  const { count, end } = usePaged(answer.matches.length, RESULTS_PAGE);
   if (answer.matches.length === 0) return <p className="search-note">{t('NoResults')}</p>;
   return (
     <div className="result-list">
-      {answer.matches.map((m, i) => (
+      {answer.matches.slice(0, count).map((m, i) => (
         <GameResult
           key={i}
           match={m}
@@ -194,6 +199,7 @@ function Games({ answer, logos }: { answer: MatchSearchAnswer; logos: LogoCache 
           awayLogo={logos.peek('team', m.away.id)}
         />
       ))}
+      {end}
     </div>
   );
 }
