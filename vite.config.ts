@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { wellKnownFiles } from './scripts/native-links';
+import { wellKnownFiles } from './scripts/native-links.ts';
 
 // @ionic/react and @ionic/core ship without side-effect flags; only their CSS really has side effects.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
