@@ -26,7 +26,8 @@ export default function MainPage({ children }: { children: ReactNode }) {
       startPages();
       const show = () => live && startTransition(() => setRestored(true));
       if (!covered) show();
-      else if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(show, { timeout: UNDER_PAGE_MS });
+      else if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(show, { timeout: UNDER_PAGE_MS });
       else setTimeout(show, UNDER_PAGE_MS);
     });
     return () => {
