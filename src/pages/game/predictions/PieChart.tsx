@@ -2,6 +2,19 @@ import { useEffect, useMemo, useRef } from 'react';
 import { drawPie } from './drawPie';
 import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
 
+/** How long a chart waits for an idle moment at most. */
+const CHART_IDLE_MS = 500;
+
+/** Runs `f` at the next idle moment (within CHART_IDLE_MS), or in the next task without idle callbacks. */
+function whenIdle(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: CHART_IDLE_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * A filled pie with its caption on the disc and its legend at the right. Caption and legend are text of the
  * page, so they are read out and found; the canvas is named by its values.
@@ -9,14 +22,16 @@ import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
 export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; caption: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawing = useMemo(() => pieDrawing(slices), [slices]);
-  // each chart is made in a task of its own: several made at once hold the main thread for long on a slow phone
+  // each chart is made in a task of its own, at an idle moment where there is one: several made at once, or
+  // while the page is still being laid out, hold the main thread for long on a slow phone
   useEffect(() => {
     const c = canvas.current;
     if (!c) return;
     let release: (() => void) | undefined;
-    const make = setTimeout(() => (release = drawPie(c, drawing)), 0);
+    const make = () => (release = drawPie(c, drawing));
+    const cancel = whenIdle(make);
     return () => {
-      clearTimeout(make);
+      cancel();
       release?.();
     };
   }, [drawing]);
