@@ -1,7 +1,9 @@
 // What a hostile client may send the backend: malformed request targets, keys to keep out of the log, huge or
-// slow bodies, many bodies at once.
+// slow bodies, many bodies at once, connections by the thousand.
 import type { IncomingMessage } from 'node:http';
+import type { Server, Socket } from 'node:net';
 import { inspect } from 'node:util';
+import { clientKey } from './throttle';
 
 export interface Target {
   /** Without the leading "/" and the query, doubled slashes collapsed. */
@@ -53,14 +55,60 @@ export function loggable(path: string, query: URLSearchParams): string {
   return s ? `/${path}?${s}` : `/${path}`;
 }
 
-/** A redactor for any text the server prints: the key's value, raw or encoded, and every key or token parameter. */
+const hexDigit = (d: string) => (/[a-f]/i.test(d) ? `[${d.toLowerCase()}${d.toUpperCase()}]` : d);
+
+/**
+ * Every way `secret` can be written in a request target: each character as itself or as the percent-encoding
+ * of its UTF-8 bytes (hex digits in either case, the "%" itself encoded again any number of times), a space also
+ * as "+". Each character is one group of fixed alternatives, so a scan costs at most the text's length times the
+ * secret's.
+ */
+export function writtenForms(secret: string): RegExp {
+  const chars = [...secret].map((ch) => {
+    const bytes = [...Buffer.from(ch, 'utf8')].map((b) => b.toString(16).padStart(2, '0'));
+    const encoded = bytes.map((h) => `%(?:25)*${[...h].map(hexDigit).join('')}`).join('');
+    const literal = ch.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+    return `(?:${[literal, encoded, ...(ch === ' ' ? ['\\+'] : [])].join('|')})`;
+  });
+  return new RegExp(chars.join(''), 'g');
+}
+
+/**
+ * A redactor for any text the server prints: the key's value however it is written (in the path, in any
+ * parameter's name or value, percent-encoded or not) and every `apikey` or `token` parameter.
+ */
 export function redactor(apiKey: string): (text: string) => string {
-  const forms = [...new Set([apiKey, encodeURIComponent(apiKey)])].filter((s) => s.length > 0);
+  const key = apiKey === '' ? undefined : writtenForms(apiKey);
   return (text) => {
-    let out = text.replace(SECRET_PARAM, '$1$2[removed]');
-    for (const f of forms) out = out.split(f).join('[removed]');
-    return out;
+    const out = text.replace(SECRET_PARAM, '$1$2[removed]');
+    return key ? out.replace(key, '[removed]') : out;
   };
+}
+
+/** Connections one client address may hold at once, far above what a browser or the benchmark opens. */
+export const CONNECTIONS_PER_ADDRESS = 256;
+
+/**
+ * Caps the connections each client address (an IPv6 address by its /64) holds open on `server` at once: one past
+ * the cap is destroyed as soon as it is accepted, so that one client's idle connections, waiting out the header
+ * time limit, cannot use up the process's file descriptors and shut every other client out.
+ */
+export function limitConnectionsPerAddress(server: Server, max = CONNECTIONS_PER_ADDRESS): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const held = open.get(key) ?? 0;
+    if (held >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }
 
 /** An error or any value as text, with stack and properties, as console.error would print it. */

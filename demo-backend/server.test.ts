@@ -5,7 +5,8 @@ import type { Rec } from '@/utils/read';
 import { isLoopback } from './admin';
 import { crc32 } from './png';
 import { indicatorValue } from './routes/feeds';
-import { KEY, contractServer, rawRequest } from './testing';
+import { KEY, contractServer, holdConnection, rawRequest } from './testing';
+import type { HeldConnection } from './testing';
 
 const { world, get, admin, url: origin, backend, another } = contractServer();
 
@@ -337,6 +338,45 @@ describe('hostile requests', () => {
     expect(lines).not.toContain('one-time-code');
   });
 
+  describe('keeps the key out of the log however it is written', () => {
+    const secret = 'Dé mo/key~1';
+    const e = encodeURIComponent(secret);
+    const hex = (ch: string) =>
+      [...Buffer.from(ch)].map((b) => `%${b.toString(16).padStart(2, '0').toUpperCase()}`).join('');
+    /** A line decoded as many times as a reader might decode it, "+" as a space. */
+    const decoded = (line: string) => {
+      let out = line.replace(/\+/g, ' ');
+      for (let i = 0; i < 3; i++)
+        out = out.replace(/(?:%[0-9a-f]{2})+/gi, (m) => {
+          try {
+            return decodeURIComponent(m);
+          } catch {
+            return m;
+          }
+        });
+      return out;
+    };
+
+    it.each([
+      ['in the path, encoded', `/${e}`],
+      ['in the path, lower-case escapes', `/${e.replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase())}`],
+      ['in the path, every character encoded', `/feed/${[...secret].map(hex).join('')}`],
+      ['in the path, encoded twice', `/${e.replace(/%/g, '%25')}`],
+      ['under api_key', `/feed/leagues?api_key=${e}`],
+      ['under key, a space as "+"', `/feed/leagues?key=${e.replace('%20', '+')}`],
+      ['under any name, a letter encoded', `/feed/value-bets?x=1&q=%44${e.slice(1)}`],
+      ['as the name of a parameter', `/feed/leagues?${e}=1`],
+      ['as the key', `/feed/leagues?apikey=${e}&api_key=${e}`],
+    ])('%s: %s', async (_case, target) => {
+      const logging = await another({ apiKey: secret, log: true });
+      const lines = await printed(() =>
+        rawRequest(logging.port, [`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`]),
+      ).finally(() => logging.close());
+      expect(lines).toMatch(/^GET \/\S* \d{3} /);
+      expect(decoded(lines)).not.toContain(secret);
+    });
+  });
+
   it('builds addresses from its own origin, whatever the Host header says', async () => {
     const res = await request(`/feed/leagues?apikey=${KEY}`, '');
     const hostile = await rawRequest(backend().port, [
@@ -346,6 +386,40 @@ describe('hostile requests', () => {
     expect(hostile.body).not.toContain('evil.example');
     expect(hostile.body).toContain(`${origin()}/images/`);
     expect(hostile.body).toBe(res.body);
+  });
+});
+
+describe('connections', () => {
+  it('holds only so many from one address; further ones are closed at once, and others are answered', async () => {
+    const capped = await another({ maxConnectionsPerAddress: 4 });
+    const target = `/feed/value-bets?apikey=${KEY}`;
+    const held: HeldConnection[] = [];
+    try {
+      for (let i = 0; i < 4; i++) held.push(await holdConnection(capped.port));
+      // answered, so the server has taken every one of them
+      expect(await Promise.all(held.map((c) => c.ask(target)))).toEqual([200, 200, 200, 200]);
+      const extra = await Promise.all([1, 2, 3].map(() => holdConnection(capped.port)));
+      held.push(...extra);
+      // well within the 10 s the server would otherwise wait for their headers
+      expect(await Promise.all(extra.map((c) => c.closedWithin(3000)))).toEqual([true, true, true]);
+      expect(await held[0]?.ask(target)).toBe(200);
+      const elsewhere = await holdConnection(capped.port, '127.0.0.2');
+      held.push(elsewhere);
+      expect(await elsewhere.ask(target)).toBe(200);
+      // a connection closed makes room for another
+      held[1]?.close();
+      let status = 0;
+      for (let tries = 0; tries < 50 && status !== 200; tries++) {
+        const next = await holdConnection(capped.port);
+        held.push(next);
+        status = await next.ask(target);
+        if (status !== 200) await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(status).toBe(200);
+    } finally {
+      for (const c of held) c.close();
+      await capped.close();
+    }
   });
 });
 

@@ -12,10 +12,12 @@ import type { Fault } from './admin';
 import {
   BodyAborted,
   BodyTooLarge,
+  CONNECTIONS_PER_ADDRESS,
   Slots,
   TooBusy,
   describeError,
   discardRest,
+  limitConnectionsPerAddress,
   loggable,
   parseTarget,
   readBody,
@@ -61,6 +63,8 @@ export interface DemoBackendOptions {
   requestTimeoutMs?: number;
   /** Time to receive a request's headers; default 10 s. */
   headersTimeoutMs?: number;
+  /** Connections one client address may hold at once; default 256 (further ones are closed at once). */
+  maxConnectionsPerAddress?: number;
 }
 
 export interface DemoBackend {
@@ -407,6 +411,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
         .catch(() => undefined);
     },
   );
+  limitConnectionsPerAddress(server, opts.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
   // What Node's parser refuses (a malformed request line, huge headers, a request too slow) answers in JSON,
   // and the raw request, key and all, is never printed.
   server.on(

@@ -169,3 +169,53 @@ export function rawRequest(port: number, parts: (string | number)[], waitMs = 20
     });
   });
 }
+
+export interface HeldConnection {
+  /** Sends a GET over the connection: the status of its answer, or 0 when the connection closes first. */
+  ask(target: string): Promise<number>;
+  /** Whether the server has closed the connection, waiting up to `ms` for it. */
+  closedWithin(ms: number): Promise<boolean>;
+  close(): void;
+}
+
+/** Opens a connection from the loopback address `from` and keeps it open until `close`. */
+export function holdConnection(port: number, from = '127.0.0.1'): Promise<HeldConnection> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    let text = '';
+    let waiting: ((status: number) => void) | undefined;
+    const closed = new Promise<true>((r) => socket.once('close', () => r(true)));
+    void closed.then(() => waiting?.(0));
+    socket.on('data', (c: Buffer) => {
+      text += c.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0 || !waiting) return;
+      const head = text.slice(0, end);
+      // a length given, or chunks up to the last one, empty
+      const chunked = /\r\ntransfer-encoding: *chunked/i.test(head);
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+      const last = text.indexOf('\r\n0\r\n\r\n', end);
+      const bodyEnd = chunked ? (last < 0 ? -1 : last + 7) : end + 4 + length;
+      if (bodyEnd < 0 || text.length < bodyEnd) return;
+      text = text.slice(bodyEnd);
+      const answered = waiting;
+      waiting = undefined;
+      answered(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0));
+    });
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.off('error', reject).on('error', () => undefined);
+      resolve({
+        ask: (target) =>
+          new Promise((answered) => {
+            waiting = answered;
+            if (socket.destroyed) answered(0);
+            else socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\n\r\n`);
+          }),
+        closedWithin: (ms) =>
+          Promise.race([closed, new Promise<false>((r) => setTimeout(() => r(false), ms))]),
+        close: () => socket.destroy(),
+      });
+    });
+  });
+}
