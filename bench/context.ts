@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build, type Manifest, type Plugin } from 'vite';
 import { startDemoBackend } from '../demo-backend/server';
+import type { DemoBackend } from '../demo-backend/server';
 import { findChromium, type FoundChromium } from '../scripts/browser';
 import { serveDist } from '../scripts/serve-dist';
 import type { Figure } from './report';
@@ -64,6 +65,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 export class BenchContext {
   private closers: { name: string; close: () => Promise<void> }[] = [];
+  private demoBackend: DemoBackend | undefined;
 
   /** Registers something to close at the end; closed last-opened first. */
   onClose(name: string, close: () => Promise<void>): void {
@@ -82,6 +84,7 @@ export class BenchContext {
     });
     this.onClose('demo backend', () => b.close());
     log(`demo backend at ${b.url}`);
+    this.demoBackend = b;
     return { url: b.url, apiKey: BENCH_API_KEY };
   });
 
@@ -114,6 +117,8 @@ export class BenchContext {
     const { dir } = await this.build();
     const s = await serveDist(dir);
     this.onClose('app server', () => s.close());
+    // the app's pages post from the server's origin, whose port was only now chosen
+    this.demoBackend?.allowOrigin(s.url);
     return { url: s.url };
   });
 

@@ -1,5 +1,5 @@
 // What a hostile client may send the backend: malformed request targets, keys to keep out of the log, huge or
-// slow bodies, many bodies at once, connections by the thousand.
+// slow bodies, many bodies at once, bodies of another kind, connections by the thousand.
 import type { IncomingMessage } from 'node:http';
 import type { Server, Socket } from 'node:net';
 import { inspect } from 'node:util';
@@ -83,6 +83,20 @@ export function redactor(apiKey: string): (text: string) => string {
     const out = text.replace(SECRET_PARAM, '$1$2[removed]');
     return key ? out.replace(key, '[removed]') : out;
   };
+}
+
+/**
+ * Whether a Content-Type names the one body the app posts: form fields (`application/x-www-form-urlencoded`)
+ * in UTF-8, with no charset or UTF-8's.
+ */
+export function isFormType(header: string | undefined): boolean {
+  const [type, ...params] = (header ?? '').split(';').map((p) => p.trim().toLowerCase());
+  if (type !== 'application/x-www-form-urlencoded') return false;
+  return params.every((p) => {
+    if (!p.startsWith('charset=')) return true;
+    const charset = p.slice('charset='.length).replace(/^"(.*)"$/, '$1');
+    return charset === 'utf-8' || charset === 'utf8';
+  });
 }
 
 /** Connections one client address may hold at once, far above what a browser or the benchmark opens. */

@@ -1,6 +1,7 @@
 // `npm run backend`: the demo backend on its own, for the app's dev server or a phone on the same machine.
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { ORIGINS_SETTING, originsSetting } from './origins';
 import { startDemoBackend } from './server';
 
 // The documented demo default; a deployment sets VITE_API_KEY (environment or .env files).
@@ -16,6 +17,7 @@ async function main() {
     apiKey: env.VITE_API_KEY || DEMO_KEY,
     dataDir: fileURLToPath(new URL('./data', import.meta.url)),
     log: process.env.DEMO_BACKEND_LOG === '1',
+    allowedOrigins: originsSetting(process.env[ORIGINS_SETTING]),
   });
   console.log(`Demo backend listening on ${backend.url}`);
   const stop = () => {

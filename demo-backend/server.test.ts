@@ -5,7 +5,7 @@ import type { Rec } from '@/utils/read';
 import { isLoopback } from './admin';
 import { crc32 } from './png';
 import { indicatorValue } from './routes/feeds';
-import { KEY, contractServer, holdConnection, rawRequest } from './testing';
+import { APP_ORIGIN, KEY, contractServer, holdConnection, rawRequest } from './testing';
 import type { HeldConnection } from './testing';
 
 const { world, get, admin, url: origin, backend, another } = contractServer();
@@ -121,10 +121,10 @@ describe('access', () => {
   it('answers a CORS preflight', async () => {
     const res = await fetch(`${origin()}/feed/leagues`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'GET' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
   });
@@ -458,7 +458,11 @@ describe('bodies', () => {
       const drip = Array.from({ length: 40 }, () => [100, 'x']).flat();
       const res = await rawRequest(
         slow.port,
-        ['POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n', ...drip],
+        [
+          'POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+            'Content-Length: 1000\r\n\r\n',
+          ...drip,
+        ],
         5000,
       );
       expect(res.closed).toBe(true);

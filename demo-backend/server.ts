@@ -17,6 +17,7 @@ import {
   TooBusy,
   describeError,
   discardRest,
+  isFormType,
   limitConnectionsPerAddress,
   loggable,
   parseTarget,
@@ -25,6 +26,7 @@ import {
 } from './guards';
 import type { Target } from './guards';
 import { Lru } from './lru';
+import { AllowedOrigins, DEFAULT_APP_ORIGINS } from './origins';
 import { JSON_TYPE, Router, json, jsonError, replyBytes } from './router';
 import type { Reply, RouteContext } from './router';
 import { registerAccountRoutes } from './routes/accounts';
@@ -65,12 +67,19 @@ export interface DemoBackendOptions {
   headersTimeoutMs?: number;
   /** Connections one client address may hold at once; default 256 (further ones are closed at once). */
   maxConnectionsPerAddress?: number;
+  /**
+   * Origins whose pages may post (and send other requests than reads); default `DEFAULT_APP_ORIGINS`. A request
+   * without an `Origin` header (a native client, curl, a test) is taken.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DemoBackend {
   /** Origin of the server, without a trailing "/". */
   url: string;
   port: number;
+  /** Takes posts from one more origin: an app server whose port was chosen after the backend started. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -78,19 +87,21 @@ const MAX_BODY = 1 << 20;
 const BODIES_AT_ONCE = 16;
 /** Requests waiting for a body slot; past that they answer 503. */
 const BODIES_WAITING = 512;
-/** After a 413, how much more of the body is read and dropped before the connection is closed. */
-const DISCARD_AFTER_413 = 8 << 20;
+/** After a refused body (too large, from another page, of another type), how much of it is read and dropped. */
+const DISCARD_AFTER_REFUSAL = 8 << 20;
 const REQUEST_TIMEOUT_MS = 30_000;
 const HEADERS_TIMEOUT_MS = 10_000;
 /** Answers kept per hour: the catalogue's ids are many, head-to-head pairs far more. */
 const CACHE_ENTRIES = 4000;
 const CACHE_BYTES = 24 << 20;
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+const METHODS = 'GET, POST, DELETE, OPTIONS';
+const PREFLIGHT = {
+  'Access-Control-Allow-Methods': METHODS,
   'Access-Control-Allow-Headers': 'Content-Type, x-demo-fault',
   'Access-Control-Max-Age': '600',
 };
+/** Reads are open to any page: they change nothing, and the app reads from wherever it is served. */
+const OPEN_CORS = { 'Access-Control-Allow-Origin': '*', ...PREFLIGHT };
 
 /** Every route of the catalogue that the backend serves. */
 export function createRouter(opts: AccountRouteOptions = {}): Router {
@@ -123,12 +134,12 @@ const PARSER_ERRORS: Record<string, [status: number, message: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long'],
 };
 
-/** A raw JSON error for a connection that Node's parser gave up on, with the CORS headers of every answer. */
+/** A raw JSON error for a connection that Node's parser gave up on, with the CORS headers of a read. */
 function rawError(status: number, message: string): string {
   const body = JSON.stringify({ error: status, message });
   const head = [
     `HTTP/1.1 ${status} ${STATUS_TEXT[status] ?? 'Error'}`,
-    ...Object.entries(CORS_HEADERS).map(([k, v]) => `${k}: ${v}`),
+    ...Object.entries(OPEN_CORS).map(([k, v]) => `${k}: ${v}`),
     `Content-Type: ${JSON_TYPE}`,
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Connection: close',
@@ -180,18 +191,19 @@ function encoded(reply: Reply, body: Uint8Array, encoding: Encoding): Buffer {
       : gzipSync(body));
 }
 
-function send(res: ServerResponse, reply: Reply, head = false): void {
+function send(res: ServerResponse, reply: Reply, cors: Record<string, string>, head = false): void {
   if (res.headersSent || res.destroyed) return;
   const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   // JSON only: images and video are compressed already, and video answers byte ranges of the file itself
   const compressible = reply.type === JSON_TYPE && raw.length > COMPRESS_ABOVE;
   const encoding = compressible ? chooseEncoding(res.req.headers['accept-encoding']) : null;
   const body = encoding ? encoded(reply, raw, encoding) : raw;
+  const vary = [cors.Vary, compressible ? 'Accept-Encoding' : undefined].filter(Boolean).join(', ');
   res.writeHead(reply.status, {
-    ...CORS_HEADERS,
+    ...cors,
     'Content-Type': reply.type,
     'Content-Length': String(body.length),
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(vary ? { Vary: vary } : {}),
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...reply.headers,
   });
@@ -225,6 +237,21 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   const maxBody = opts.maxBodyBytes ?? MAX_BODY;
   const bodySlots = new Slots(opts.maxBodiesAtOnce ?? BODIES_AT_ONCE, BODIES_WAITING);
   const redact = redactor(opts.apiKey);
+  const allowed = new AllowedOrigins(opts.allowedOrigins ?? DEFAULT_APP_ORIGINS);
+  /**
+   * The CORS headers of an answer: a read's are open to any page; anything else names the request's origin only
+   * when it is one of the app's (a post from elsewhere is refused before it is read).
+   */
+  const corsOf = (req: IncomingMessage): Record<string, string> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'GET' || method === 'HEAD') return OPEN_CORS;
+    const from = req.headers.origin;
+    return {
+      ...(from !== undefined && allowed.has(from) ? { 'Access-Control-Allow-Origin': from } : {}),
+      Vary: 'Origin',
+    };
+  };
+  const answer = (res: ServerResponse, reply: Reply, head = false) => send(res, reply, corsOf(res.req), head);
   const logError = (what: string, e: unknown) =>
     console.error(redact(`demo backend: ${what}: ${describeError(e)}`));
   if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
@@ -290,18 +317,32 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   ): Promise<number> {
     const method = (req.method ?? 'GET').toUpperCase();
     if (!target) {
-      send(res, jsonError(400, 'Malformed request target'), method === 'HEAD');
+      answer(res, jsonError(400, 'Malformed request target'), method === 'HEAD');
       return 400;
     }
     const { path, query, search } = target;
 
+    // A browser names the page that sends a request; a native client or curl names none.
+    const from = req.headers.origin;
+    if (method !== 'GET' && method !== 'HEAD' && from !== undefined && !allowed.has(from)) {
+      discardRest(req, DISCARD_AFTER_REFUSAL);
+      answer(res, jsonError(403, "Only the app's own pages may send this request"));
+      return 403;
+    }
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      res
+        .writeHead(
+          204,
+          from === undefined
+            ? { Allow: METHODS }
+            : { 'Access-Control-Allow-Origin': from, ...PREFLIGHT, Vary: 'Origin' },
+        )
+        .end();
       return 204;
     }
     if (path.startsWith('__admin/')) {
       const reply = await admin(req, method, path);
-      send(res, reply);
+      answer(res, reply);
       return reply.status;
     }
 
@@ -323,19 +364,25 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       }
       const reply = faultReply(fault);
       if (reply) {
-        send(res, reply, head);
+        answer(res, reply, head);
         return reply.status;
       }
     }
 
     if (!found) {
       const reply = router.knows(path) ? jsonError(405, 'Method not allowed') : jsonError(404, 'Not found');
-      send(res, reply, head);
+      answer(res, reply, head);
       return reply.status;
     }
     const { route, params } = found;
+    // The app posts form fields and nothing else; a text or JSON body is not read as one.
+    if (route.method === 'POST' && !isFormType(req.headers['content-type'])) {
+      discardRest(req, DISCARD_AFTER_REFUSAL);
+      answer(res, jsonError(415, 'The body must be form fields (application/x-www-form-urlencoded, UTF-8)'));
+      return 415;
+    }
     if (route.method === 'GET' && !route.public && !keyed) {
-      send(res, jsonError(401, 'Missing or invalid API key'), head);
+      answer(res, jsonError(401, 'Missing or invalid API key'), head);
       return 401;
     }
 
@@ -361,19 +408,19 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       form: async () => new URLSearchParams(await (text ??= body(req))),
     };
     const reply = await route.handler(ctx);
-    send(res, reply, head);
+    answer(res, reply, head);
     return reply.status;
   }
 
   /** The answer to a request whose handling failed: 413, 503, none for a client gone, else 500 (logged). */
   function failed(req: IncomingMessage, res: ServerResponse, e: unknown): number {
     if (e instanceof BodyTooLarge) {
-      discardRest(req, DISCARD_AFTER_413);
-      send(res, jsonError(413, `The body may not be larger than ${e.limit} bytes`));
+      discardRest(req, DISCARD_AFTER_REFUSAL);
+      answer(res, jsonError(413, `The body may not be larger than ${e.limit} bytes`));
       return 413;
     }
     if (e instanceof TooBusy) {
-      send(res, {
+      answer(res, {
         ...jsonError(503, 'Too many requests at once; try again'),
         headers: { 'Retry-After': '1' },
       });
@@ -384,7 +431,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       return 0;
     }
     logError('a request failed', e);
-    send(res, jsonError(500, 'Internal error'));
+    answer(res, jsonError(500, 'Internal error'));
     return 500;
   }
 
@@ -444,6 +491,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   return {
     url: origin,
     port,
+    allowOrigin: (o) => allowed.add(o),
     close: () =>
       new Promise<void>((resolve, reject) => {
         pending.abort();

@@ -13,6 +13,8 @@ import type { Fixture, World } from './world';
 
 export const KEY = 'test-key';
 export const NOW = 1_760_001_234;
+/** The app's page on `npm start`: one of the origins the backend takes posts from by default. */
+export const APP_ORIGIN = 'http://localhost:5173';
 
 export interface ContractServerOptions {
   /** Keep accounts in a fresh temporary folder, removed after the file's tests. */

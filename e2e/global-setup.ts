@@ -23,6 +23,9 @@ export default async function globalSetup() {
   await build({ logLevel: 'warn', build: { outDir: 'dist-e2e-sw', emptyOutDir: true } });
   const app = await serveDist('dist-e2e');
   const installable = await serveDist('dist-e2e-sw');
+  // the app's pages post their forms from these origins, whose ports were only now chosen
+  backend.allowOrigin(app.url);
+  backend.allowOrigin(installable.url);
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_APP_SW_URL = installable.url;
   process.env.E2E_BACKEND_URL = backend.url;

@@ -1,17 +1,25 @@
 // `npm start`: the app on the Vite dev server, against the demo backend unless VITE_API_BASE_URL is set.
 import { createServer, loadEnv } from 'vite';
+import { ORIGINS_SETTING, loopbackOrigins, originsSetting } from '../demo-backend/origins';
 import { startDemoBackend } from '../demo-backend/server';
+import type { DemoBackend } from '../demo-backend/server';
 
 const DEMO_KEY = 'demo-key';
 
 async function main() {
   // settings from .env files count as set too
   Object.assign(process.env, { ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env });
+  let backend: DemoBackend | undefined;
   if (!process.env.VITE_API_BASE_URL) {
     const apiKey = process.env.VITE_API_KEY || DEMO_KEY;
     const wanted = Number(process.env.DEMO_BACKEND_PORT ?? 8787);
-    const backend = await startDemoBackend({ port: wanted, apiKey, dataDir: 'demo-backend/data' }).catch(() =>
-      startDemoBackend({ port: 0, apiKey, dataDir: 'demo-backend/data' }),
+    const opts = {
+      apiKey,
+      dataDir: 'demo-backend/data',
+      allowedOrigins: originsSetting(process.env[ORIGINS_SETTING]),
+    };
+    backend = await startDemoBackend({ ...opts, port: wanted }).catch(() =>
+      startDemoBackend({ ...opts, port: 0 }),
     );
     process.env.VITE_API_BASE_URL = backend.url;
     process.env.VITE_API_KEY = apiKey;
@@ -26,6 +34,8 @@ async function main() {
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
+  // Vite takes the next port when its own is busy: the backend takes posts from wherever the app came up.
+  for (const origin of loopbackOrigins(url)) backend?.allowOrigin(origin);
   console.log(`\nVantora is running: open ${url}\n`);
 }
 

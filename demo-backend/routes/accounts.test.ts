@@ -18,22 +18,22 @@ import type { Rec } from '@/utils/read';
 import { ACCOUNTS_FILE, ACCOUNTS_LOG, DEMO_ACCOUNT, hashPassword } from '../accounts';
 import { TOKEN_LIFETIME_MS, issueIdentityToken } from '../identity';
 import type { DemoBackend } from '../server';
-import { KEY, NOW, contractServer } from '../testing';
+import { APP_ORIGIN, KEY, NOW, contractServer } from '../testing';
 
 const NEW_PASSWORD = 'kick-off-at-nine';
 const server = contractServer({ dataDir: true });
 
-/** Sends a request as the app does: form-encoded UTF-8, no API key. */
+/** Sends a request as the app does from its page: form-encoded UTF-8, no API key. */
 async function post(
   req: PostRequest,
   on: DemoBackend = server.backend(),
 ): Promise<{ status: number; body: Rec }> {
   const res = await fetch(`${on.url}/${req.path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Origin: APP_ORIGIN },
     body: new URLSearchParams(req.fields).toString(),
   });
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
   return { status: res.status, body: (await res.json()) as Rec };
 }
