@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loggable, parseTarget, redactor } from './guards';
+import { APPLE_ID_MAX, EMAIL_MAX, LOGIN_MAX, NAME_MAX, PASSWORD_MAX, USERNAME_MAX } from './accounts';
+import { FORM_FIELDS, FORM_VALUE_CHARS, formFields, loggable, parseTarget, redactor } from './guards';
 import { Lru } from './lru';
 
 describe('parseTarget', () => {
@@ -46,6 +47,23 @@ describe('log lines', () => {
     ['token%3Dabc&next=1', 'token%3D[removed]&next=1'],
   ])('redact %j', (text, shown) => {
     expect(redact(text)).toBe(shown);
+  });
+});
+
+describe('formFields', () => {
+  it('reads a form as URLSearchParams does', () => {
+    const text = 'login=d%C3%A9mo+x&password=a%26b%3D&empty=&flag&login=second';
+    expect([...formFields(Buffer.from(text))]).toEqual([...new URLSearchParams(text)]);
+  });
+
+  it('cuts a value only past every field limit, and reads only so many fields', () => {
+    const limits = [APPLE_ID_MAX, EMAIL_MAX, LOGIN_MAX, NAME_MAX, PASSWORD_MAX, USERNAME_MAX];
+    expect(FORM_VALUE_CHARS).toBeGreaterThan(Math.max(...limits));
+    const huge = formFields(Buffer.from(`password=${'%F0%9F%98%80'.repeat(100_000)}`)).get('password') ?? '';
+    expect([...huge].length).toBeGreaterThan(FORM_VALUE_CHARS);
+    expect([...huge].length).toBeLessThan(2 * FORM_VALUE_CHARS);
+    const many = formFields(Buffer.from(`${'a=1&'.repeat(FORM_FIELDS)}login=late`));
+    expect(many.get('login')).toBeNull();
   });
 });
 

@@ -125,6 +125,46 @@ export function limitConnectionsPerAddress(server: Server, max = CONNECTIONS_PER
   });
 }
 
+/**
+ * Runs jobs (the handling of requests) in turns of the event loop of at most `budgetMs` each, in the order they came.
+ * libuv takes one new connection from the kernel per turn: were every request handled in the turn its bytes came
+ * in, a flood of requests on open connections would make each turn long, and a new client would wait in the
+ * kernel's queue a turn for every connection ahead of it, up to a second and more.
+ */
+export class Turns {
+  private readonly queue: (() => void)[] = [];
+  private head = 0;
+  private scheduled = false;
+
+  constructor(private readonly budgetMs: number) {}
+
+  run(job: () => void): void {
+    this.queue.push(job);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => void this.drain());
+    }
+  }
+
+  private async drain(): Promise<void> {
+    const started = performance.now();
+    while (this.head < this.queue.length && performance.now() - started < this.budgetMs) {
+      const job = this.queue[this.head];
+      this.queue[this.head++] = noop;
+      job?.();
+      // the job's own continuations (its answer) run before the next job, and count in this turn
+      await Promise.resolve();
+    }
+    this.queue.splice(0, this.head);
+    this.head = 0;
+    // the next turn, once the loop has gone round: its new connection, timers and reads
+    if (this.queue.length > 0) setImmediate(() => void this.drain());
+    else this.scheduled = false;
+  }
+}
+
+const noop = () => undefined;
+
 /** An error or any value as text, with stack and properties, as console.error would print it. */
 export const describeError = (e: unknown): string =>
   e instanceof Error ? inspect(e, { depth: 2, breakLength: Infinity }) : String(e);
@@ -171,10 +211,10 @@ export class Slots {
 }
 
 /**
- * The request body as UTF-8 text, read while holding one of `slots`. A declared length over `limit` is refused
- * before anything is read; a body that grows past it is refused as soon as it does.
+ * The request body's bytes, read while holding one of `slots`. A declared length over `limit` is refused before
+ * anything is read; a body that grows past it is refused as soon as it does.
  */
-export async function readBody(req: IncomingMessage, limit: number, slots: Slots): Promise<string> {
+export async function readBody(req: IncomingMessage, limit: number, slots: Slots): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge(limit);
   if (req.readableEnded || req.destroyed) throw new BodyAborted('request already closed');
@@ -182,7 +222,7 @@ export async function readBody(req: IncomingMessage, limit: number, slots: Slots
   try {
     // The client may have gone while the request waited for its slot.
     if (req.destroyed) throw new BodyAborted('connection closed');
-    return await new Promise<string>((resolve, reject) => {
+    return await new Promise<Buffer>((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
       const done = (fn: () => void) => {
@@ -194,7 +234,7 @@ export async function readBody(req: IncomingMessage, limit: number, slots: Slots
         if (size > limit) done(() => reject(new BodyTooLarge(limit)));
         else chunks.push(c);
       };
-      const onEnd = () => done(() => resolve(Buffer.concat(chunks).toString('utf8')));
+      const onEnd = () => done(() => resolve(Buffer.concat(chunks)));
       const onError = () => done(() => reject(new BodyAborted('request stream failed')));
       const onClose = () => done(() => reject(new BodyAborted('connection closed')));
       req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
@@ -202,6 +242,38 @@ export async function readBody(req: IncomingMessage, limit: number, slots: Slots
   } finally {
     release();
   }
+}
+
+/** Fields of a form that are read; the app's forms have at most five. */
+export const FORM_FIELDS = 32;
+/** More characters than any form field takes. */
+export const FORM_VALUE_CHARS = 4096;
+/**
+ * A character takes at most 12 bytes of a form ("%F0%9F%98%80"), so a value cut to this many bytes still has more
+ * characters than any field takes: it is refused as too long, as the whole of it would be.
+ */
+const FORM_VALUE_BYTES = 12 * (FORM_VALUE_CHARS + 1);
+/** Longer names are no field's: their values are not read at all. */
+const FORM_NAME_BYTES = 64;
+
+/**
+ * The fields of a form body (UTF-8), in a time bounded whatever the body holds: the first `FORM_FIELDS` parts,
+ * values cut to `FORM_VALUE_BYTES` before they are decoded, parts with a name longer than any field's left out.
+ * Decoding a whole body of a megabyte would hold every other request up for tens of milliseconds.
+ */
+export function formFields(body: Buffer): URLSearchParams {
+  const kept: string[] = [];
+  let at = 0;
+  for (let part = 0; part < FORM_FIELDS && at < body.length; part++) {
+    const next = body.indexOf(0x26 /* & */, at);
+    const end = next < 0 ? body.length : next;
+    const eq = body.subarray(at, end).indexOf(0x3d /* = */);
+    const nameEnd = eq < 0 ? end : at + eq;
+    if (nameEnd > at && nameEnd - at <= FORM_NAME_BYTES)
+      kept.push(body.toString('utf8', at, Math.min(end, nameEnd + 1 + FORM_VALUE_BYTES)));
+    at = end + 1;
+  }
+  return new URLSearchParams(kept.join('&'));
 }
 
 /**

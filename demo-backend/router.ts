@@ -35,7 +35,7 @@ export interface RouteContext {
   cachedJson(key: string, make: () => unknown): Reply;
   /** The request body as UTF-8 text. */
   body(): Promise<string>;
-  /** The request body read as an HTML form. */
+  /** The request body read as an HTML form, its values cut to a length no field takes (`formFields`). */
   form(): Promise<URLSearchParams>;
 }
 

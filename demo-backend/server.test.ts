@@ -423,6 +423,41 @@ describe('connections', () => {
   });
 });
 
+describe('turns', () => {
+  it('handles a flood of costly requests in short turns of the event loop, so new clients get in between', async () => {
+    const letters = 'abcdefghijklmnopqrstuvwxyz';
+    // twelve one-letter words, a different set for each: a few milliseconds of work each, none cached
+    const targets = Array.from({ length: 100 }, (_, i) => {
+      const words = Array.from({ length: 12 }, (_, j) => letters[(i * 7 + j * 11) % 26]).join('%20');
+      return `/fixtures/search-json?suggest=1&search=${words}%20${i}&apikey=${KEY}`;
+    });
+    const open = await Promise.all(targets.map(() => holdConnection(backend().port)));
+    // answered once, so the server has taken every connection (it takes one a turn)
+    for (const c of open) expect(await c.ask(`/feed/leagues?apikey=${KEY}`)).toBe(200);
+    let longest = 0;
+    let last = performance.now();
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (ticking) setImmediate(tick);
+    };
+    try {
+      setImmediate(tick);
+      const started = performance.now();
+      const statuses = await Promise.all(open.map((c, i) => c.ask(targets[i] ?? '/')));
+      const took = performance.now() - started;
+      expect(statuses).toEqual(Array<number>(100).fill(200));
+      // handled in the turn they came in, the whole flood was one turn
+      expect(longest).toBeLessThan(took / 3);
+    } finally {
+      ticking = false;
+      for (const c of open) c.close();
+    }
+  });
+});
+
 describe('bodies', () => {
   const login = (body: string, on = origin()) =>
     fetch(`${on}/api/user/login`, {
@@ -441,6 +476,18 @@ describe('bodies', () => {
     expect(lines).toBe('');
     // the server still answers on
     expect((await login('login=demo&password=wrong-password')).status).toBe(200);
+  });
+
+  it('reads forms of a megabyte in a bounded time, whatever fields they hold', async () => {
+    // half a million empty fields: decoding all of them took tens of milliseconds a body, every other request held
+    const body = 'a&'.repeat(500_000);
+    const started = performance.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 48 }, () => login(body).then(async (r) => (await r.text(), r.status))),
+    );
+    expect(statuses).toEqual(Array<number>(48).fill(200));
+    // about 0.2 s; all of them decoded, well over 2 s
+    expect(performance.now() - started).toBeLessThan(1200);
   });
 
   it('answers a huge announced length with 413 before reading any of it', async () => {

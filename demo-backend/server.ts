@@ -15,8 +15,10 @@ import {
   CONNECTIONS_PER_ADDRESS,
   Slots,
   TooBusy,
+  Turns,
   describeError,
   discardRest,
+  formFields,
   isFormType,
   limitConnectionsPerAddress,
   loggable,
@@ -37,6 +39,7 @@ import { registerLeagueRoutes } from './routes/league';
 import { registerMatchPageRoutes } from './routes/matchPage';
 import { registerSearchRoutes } from './routes/search';
 import { registerTeamRoutes } from './routes/team';
+import { prepareSearch } from './searchIndex';
 import { DEFAULT_SEED, createWorld, hourOf } from './world';
 import type { World } from './world';
 
@@ -91,6 +94,8 @@ const BODIES_WAITING = 512;
 const DISCARD_AFTER_REFUSAL = 8 << 20;
 const REQUEST_TIMEOUT_MS = 30_000;
 const HEADERS_TIMEOUT_MS = 10_000;
+/** How long one turn of the event loop handles requests before the loop goes round (a few dozen requests). */
+const TURN_MS = 5;
 /** Answers kept per hour: the catalogue's ids are many, head-to-head pairs far more. */
 const CACHE_ENTRIES = 4000;
 const CACHE_BYTES = 24 << 20;
@@ -259,12 +264,15 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   let state: HourState | undefined;
   const hourState = (t: number): HourState => {
     const hour = hourOf(t);
-    if (!state || state.hour !== hour)
+    if (!state || state.hour !== hour) {
       state = {
         hour,
         world: createWorld({ seed, now: t }),
         cache: new Lru(CACHE_ENTRIES, replyBytes, CACHE_BYTES),
       };
+      // The search index too, so that no search request pays for it.
+      prepareSearch(state.world);
+    }
     return state;
   };
   // Build the first world before listening, so the first request is as fast as the others.
@@ -285,7 +293,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       if (method === 'POST') {
         let input: unknown;
         try {
-          input = JSON.parse(await body(req));
+          input = JSON.parse((await body(req)).toString('utf8'));
         } catch (e) {
           if (e instanceof Error && !(e instanceof SyntaxError)) throw e;
           return jsonError(400, 'The body must be JSON');
@@ -390,7 +398,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
     const st = hourState(t);
     // Built from the server's own origin: a client's Host header never reaches an address handed out.
     const imageBase = opts.imageBase ?? `${origin}/`;
-    let text: Promise<string> | undefined;
+    let bytes: Promise<Buffer> | undefined;
     const ctx: RouteContext = {
       method,
       path,
@@ -404,8 +412,8 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
       remoteAddress: req.socket.remoteAddress ?? '',
       closing: pending.signal,
       cachedJson: (key, make) => st.cache.getOrSet(key, () => json(make())),
-      body: () => (text ??= body(req)),
-      form: async () => new URLSearchParams(await (text ??= body(req))),
+      body: async () => (await (bytes ??= body(req))).toString('utf8'),
+      form: async () => formFields(await (bytes ??= body(req))),
     };
     const reply = await route.handler(ctx);
     answer(res, reply, head);
@@ -435,6 +443,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
     return 500;
   }
 
+  const turns = new Turns(TURN_MS);
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const headersTimeout = Math.min(opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
   const server = createServer(
@@ -446,16 +455,18 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
     },
     (req, res) => {
       const started = performance.now();
-      const target = parseTarget(req.url ?? '/');
-      handle(req, res, target)
-        .catch((e: unknown) => failed(req, res, e))
-        .then((status) => {
-          if (!opts.log) return;
-          const ms = (performance.now() - started).toFixed(1);
-          const shown = target ? loggable(target.path, target.query) : '(malformed target)';
-          console.log(redact(`${req.method ?? 'GET'} ${shown} ${status || 'dropped'} ${ms}ms`));
-        })
-        .catch(() => undefined);
+      turns.run(() => {
+        const target = parseTarget(req.url ?? '/');
+        handle(req, res, target)
+          .catch((e: unknown) => failed(req, res, e))
+          .then((status) => {
+            if (!opts.log) return;
+            const ms = (performance.now() - started).toFixed(1);
+            const shown = target ? loggable(target.path, target.query) : '(malformed target)';
+            console.log(redact(`${req.method ?? 'GET'} ${shown} ${status || 'dropped'} ${ms}ms`));
+          })
+          .catch(() => undefined);
+      });
     },
   );
   limitConnectionsPerAddress(server, opts.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
