@@ -315,6 +315,10 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
         return json({ ok: true });
       }
     }
+    if (path === '__admin/cache' && method === 'GET') {
+      const { cache } = hourState(now());
+      return json({ entries: cache.size, bytes: cache.bytes });
+    }
     return jsonError(404, 'No such admin route');
   }
 

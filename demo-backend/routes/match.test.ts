@@ -14,7 +14,7 @@ import {
 import { KEY, NOW, contractServer, isNumeric } from '../testing';
 import type { Fixture } from '../world';
 
-const { world, answer, answerList, pick } = contractServer();
+const { world, answer, answerList, pick, admin } = contractServer();
 
 const current = (f: Fixture) => world.season(f.seasonId)?.isCurrent === true;
 const ended = pick(
@@ -351,5 +351,16 @@ describe('ids the backend does not know', () => {
 
   it('head-to-head of unknown teams has no meetings', async () => {
     expect(await answer(headToHead(999, 998))).toEqual({ data: [] });
+  });
+
+  it('keeps no answer for pairs that never met, which a client can make up by the million', async () => {
+    const held = async () => ((await (await admin('GET', 'cache')).json()) as Rec).entries;
+    await answer(headToHead(ended.homeId, ended.awayId));
+    const before = await held();
+    for (let i = 0; i < 200; i++) await answer(headToHead(5_000_000 + i, 6_000_000 + i));
+    const stranger = world.teams.find((t) => world.headToHead(ended.awayId, t.id).length === 0);
+    expect(stranger).toBeDefined();
+    await answer(headToHead(ended.awayId, stranger?.id ?? 0));
+    expect(await held()).toBe(before);
   });
 });

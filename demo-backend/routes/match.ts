@@ -94,8 +94,12 @@ export function registerMatchRoutes(router: Router): void {
     if (isReply(a)) return a;
     const b = idParam(ctx.query, 'team_id2');
     if (isReply(b)) return b;
+    const met = ctx.world.headToHead(a, b);
+    // Pairs that never met (any pair a client makes up) answer alike and take no place in the cache: they would
+    // fill it and churn it, evicting the answers the app asks for.
+    if (met.length === 0) return json({ data: [] });
     return ctx.cachedJson(`h2h:${a}:${b}`, () => ({
-      data: ctx.world.headToHead(a, b).map((f) => ({
+      data: met.map((f) => ({
         ...fixtureCore(ctx.world, f, ctx.imageBase),
         goals: goalsInclude(ctx.world, f),
       })),
