@@ -51,6 +51,11 @@ const SECTION_LIMIT_MS = 60_000;
 const MAX_REQUESTS = 250_000;
 const IN_FLIGHT = 32;
 const REQUEST_TIMEOUT_MS = 5_000;
+/**
+ * Idle connections are closed before the backend's keep-alive limit (Node's 5 s): otherwise the backend may close
+ * one just as it is reused, and that request goes unanswered, which a browser would simply send again.
+ */
+const IDLE_MS = 4_000;
 export const GROWTH_LIMIT_MB = 50;
 /** The app's own requests, sent on schedule however late the answers come (open loop). */
 const ORDINARY_RATE = 50;
@@ -426,7 +431,7 @@ type Stream = (until: number) => Promise<void>;
 function streams(origin: URL, record: Tallies, paths: string[]) {
   const agents: Agent[] = [];
   const agent = (maxSockets: number) => {
-    const a = new Agent({ keepAlive: true, maxSockets });
+    const a = new Agent({ keepAlive: true, maxSockets, timeout: IDLE_MS });
     agents.push(a);
     return a;
   };
