@@ -19,9 +19,6 @@ const backgroundOf = (asset: string): CSSProperties => {
   return s;
 };
 
-// a border drawn by CSS: in every row it is lighter than a masked icon
-const CHEVRON = <span className="odds-chevron" aria-hidden="true" />;
-
 type Measure = (el: HTMLElement | null) => void;
 
 /** One outcome: drawn when it comes near the visible part of the box, and again only for a new format. */
@@ -60,9 +57,8 @@ const OddsRow = memo(function OddsRow({
         {c.min}
       </span>
       <span role="cell" className="odds-go">
-        <button type="button" className="odds-go-button" aria-label={`${marketName} - ${line.name}`}>
-          {CHEVRON}
-        </button>
+        {/* its chevron is a border drawn by CSS: in every row, lighter than a masked icon or an element */}
+        <button type="button" className="odds-go-button" aria-label={`${marketName} - ${line.name}`} />
       </span>
     </div>
   );
