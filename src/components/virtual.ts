@@ -1,4 +1,14 @@
-import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type Rect,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 /** The scroller a list assumes before it is laid out: a tall phone screen. */
 export const SCREEN: Rect = { width: 390, height: 844 };
@@ -22,4 +32,43 @@ export function measureOrEstimate<S extends Element, I extends Element>(
 ): number {
   const size = measureElement(element, entry, instance);
   return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+}
+
+/** What each virtualiser's component drew at its last commit, as `drawn` gave it. */
+const shownBy = new WeakMap<object, string>();
+
+export type ElementVirtualizerOptions<S extends Element, I extends Element> = PartialKeys<
+  VirtualizerOptions<S, I>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * A virtualiser of an element's content that renders its component again only when `drawn` (what the
+ * component draws from it, as text) changes. The library's hook renders at every change of the visible range,
+ * a row or so of scrolling; a list drawn in blocks then renders for nothing most of the time.
+ */
+export function useDrawnVirtualizer<S extends Element, I extends Element>(
+  options: ElementVirtualizerOptions<S, I>,
+  drawn: (v: Virtualizer<S, I>) => string,
+): Virtualizer<S, I> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const resolved: VirtualizerOptions<S, I> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (drawn(instance) !== shownBy.get(instance)) rerender();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [v] = useState(() => new Virtualizer(resolved));
+  v.setOptions(resolved);
+  const now = drawn(v);
+  useLayoutEffect(() => v._didMount(), [v]);
+  useLayoutEffect(() => {
+    shownBy.set(v, now);
+    v._willUpdate();
+  });
+  return v;
 }

@@ -1,9 +1,9 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { removeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
-import { measureOrEstimate, observeRectOrInitial } from '@/components/virtual';
+import { measureOrEstimate, observeRectOrInitial, useDrawnVirtualizer } from '@/components/virtual';
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
 import { danger, Icon, success } from '@/utils/UiUtils';
@@ -27,6 +27,9 @@ import type { GameState } from '../state';
 const NO_LINES: readonly OddsLine[] = [];
 /** The box's size before it is laid out: its fixed height. */
 const BOX = { width: 390, height: 400 };
+
+/** What the box draws from its virtualiser: a render is due only when these items change. */
+const drawnOf = (v: Virtualizer<HTMLDivElement, Element>): string => v.getVirtualIndexes().join(',');
 
 /**
  * The panels that changed between open and closed in the last PANEL_MS, by index, each with where it is going
@@ -94,19 +97,29 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   // stable between renders: a new one makes the virtualiser lay every item out again
   const estimateSize = useCallback((i: number) => estimateOf(layout.items[i]), [layout]);
   const getItemKey = useCallback((i: number) => layout.items[i].key, [layout]);
-  const v = useVirtualizer({
-    count: layout.items.length,
-    getScrollElement: () => box.current,
-    estimateSize,
-    getItemKey,
-    overscan: 8,
-    paddingEnd: 1,
-    initialRect: BOX,
-    observeElementRect: observeRectOrInitial,
-    measureElement: measureOrEstimate,
-    rangeExtractor,
-    useFlushSync: false,
-  });
+  const v = useDrawnVirtualizer<HTMLDivElement, Element>(
+    {
+      count: layout.items.length,
+      getScrollElement: () => box.current,
+      estimateSize,
+      getItemKey,
+      overscan: 8,
+      paddingEnd: 1,
+      initialRect: BOX,
+      observeElementRect: observeRectOrInitial,
+      measureElement: measureOrEstimate,
+      rangeExtractor,
+    },
+    drawnOf,
+  );
+  // Only a drawn element is handed over: one that leaves the page is dropped by the virtualiser's resize
+  // observer, which sees it go, rather than by a search through every drawn element for each row removed.
+  const measure = useCallback(
+    (el: HTMLElement | null) => {
+      if (el) v.measureElement(el);
+    },
+    [v],
+  );
   const drawnIndexes = v.getVirtualItems().map((item) => item.index);
   const sizeOf = (i: number) => v.itemSizeCache.get(layout.items[i].key) ?? estimateOf(layout.items[i]);
   const windows = rowWindows(layout, boxPanels, drawnIndexes, sizeOf);
@@ -183,7 +196,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
                 to={w?.to ?? 0}
                 above={w?.above ?? 0}
                 below={w?.below ?? 0}
-                measure={v.measureElement}
+                measure={measure}
                 onToggle={toggle}
                 onOpen={openLine}
               />
