@@ -8,6 +8,7 @@ import {
   HEAD_HEIGHT,
   ROW_HEIGHT,
   rowWindows,
+  SHOWN,
   type BoxPanel,
 } from './boxRows';
 
@@ -75,28 +76,48 @@ describe('rowWindows', () => {
 
 describe('drawnRange', () => {
   const span = (r: number[]) => [r[0], r.at(-1)! + 1];
-  it.each<[string, [number, number, number, number], [number, number]]>([
-    ['whole blocks around the visible items and the overscan', [30, 40, 8, 1000], [BLOCK, 5 * BLOCK]],
-    ['from the start', [0, 10, 8, 1000], [0, 2 * BLOCK]],
-    ['never past the last item', [990, 999, 8, 1000], [81 * BLOCK, 1000]],
-  ])('%s', (_n, [start, end, overscan, count], expected) => {
-    const r = drawnRange(start, end, overscan, count);
+  const OVERSCAN = 6;
+  const HALF = OVERSCAN + SHOWN / 2;
+  it.each<[string, [number, number, number], [number, number]]>([
+    [
+      'the block holding the middle of the visible items, half a box and the overscan more on each side',
+      [30, 40, 1000],
+      [BLOCK - HALF, 2 * BLOCK + HALF],
+    ],
+    ['from the start', [0, 10, 1000], [0, BLOCK + HALF]],
+    ['never past the last item', [990, 999, 1000], [41 * BLOCK - HALF, 1000]],
+    ['a list shorter than a block', [0, 4, 5], [0, 5]],
+  ])('%s', (_n, [start, end, count], expected) => {
+    const r = drawnRange(start, end, OVERSCAN, count);
     expect(span(r)).toEqual(expected);
     expect(r).toEqual(Array.from({ length: r.length }, (_, k) => r[0] + k));
   });
 
-  it('moves only when the visible items cross a block: scrolling a row keeps the same rows drawn', () => {
-    expect(drawnRange(31, 41, 8, 1000)).toEqual(drawnRange(30, 40, 8, 1000));
+  it('draws at least the overscan beyond each edge of what the box shows, wherever it is', () => {
+    const count = 500;
+    const short: number[] = [];
+    for (let start = 0; start + SHOWN <= count; start++) {
+      const end = start + SHOWN - 1;
+      const r = drawnRange(start, end, OVERSCAN, count);
+      if (r[0] > Math.max(0, start - OVERSCAN) || r.at(-1)! < Math.min(count - 1, end + OVERSCAN))
+        short.push(start);
+    }
+    expect(short).toEqual([]);
+  });
+
+  it('keeps the same items while the middle stays in its block, then moves a whole block in one change', () => {
+    expect(drawnRange(25, 35, OVERSCAN, 1000)).toEqual(drawnRange(30, 40, OVERSCAN, 1000));
+    expect(span(drawnRange(43, 53, OVERSCAN, 1000))).toEqual([2 * BLOCK - HALF, 3 * BLOCK + HALF]);
   });
 
   it('adds the items that follow a sliding panel ending in the range, and only those', () => {
-    // the panel ending at item 5 slides: the FOLLOWING items after it are drawn, past the range's end
-    expect(span(drawnRange(0, 10, 8, 10000, [5]))).toEqual([0, 6 + FOLLOWING]);
+    // the panel ending at item 30 slides: the FOLLOWING items after it are drawn, past the range's end
+    expect(span(drawnRange(0, 10, OVERSCAN, 10000, [30]))).toEqual([0, 31 + FOLLOWING]);
     // one ending far below the range changes nothing
-    expect(drawnRange(0, 10, 8, 10000, [5000])).toEqual(drawnRange(0, 10, 8, 10000));
+    expect(drawnRange(0, 10, OVERSCAN, 10000, [5000])).toEqual(drawnRange(0, 10, OVERSCAN, 10000));
   });
 
   it('draws nothing of an empty box', () => {
-    expect(drawnRange(0, 0, 8, 0)).toEqual([]);
+    expect(drawnRange(0, 0, OVERSCAN, 0)).toEqual([]);
   });
 });

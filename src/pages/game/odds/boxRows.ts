@@ -81,15 +81,24 @@ export function rowWindows(
   });
 }
 
-/** Rows are drawn and dropped in blocks of this many items: scrolling changes the page once a block, not once a row. */
-export const BLOCK = 12;
+/**
+ * Rows are drawn and dropped a block of this many items at a time. Any change inside the box repaints the
+ * whole page around it, a cost that does not shrink with the rows changed: scrolling changes the page once a
+ * block. A larger block holds the page up longer at each change.
+ */
+export const BLOCK = 24;
 
-/** Items after a sliding panel that are drawn besides: as many as the box shows, and a block more. */
-export const FOLLOWING = 24;
+/** The most items the box shows at once: 400 pixels of the shortest, a row. */
+export const SHOWN = 12;
+
+/** Items after a sliding panel that are drawn besides: as many as the box shows, twice. */
+export const FOLLOWING = 2 * SHOWN;
 
 /**
- * The item indexes to draw for the visible range `start`..`end`: `overscan` items more on each side, widened
- * to whole blocks. While panels slide open or shut, the items below them are higher on screen than the layout
+ * The item indexes to draw for the visible range `start`..`end`: the block that holds the middle of it, with
+ * half a box and `overscan` items more on each side, so at least `overscan` items are drawn beyond each edge
+ * of what the box shows. Crossing into the next block draws one more block ahead and drops one behind in the
+ * same change. While panels slide open or shut, the items below them are higher on screen than the layout
  * says, so the first items after each sliding panel that reaches the range (`slidingEnds`: its last item) are
  * drawn as well.
  */
@@ -101,8 +110,10 @@ export function drawnRange(
   slidingEnds: readonly number[] = [],
 ): number[] {
   if (count <= 0) return [];
-  const from = Math.floor(Math.max(0, start - overscan) / BLOCK) * BLOCK;
-  const to = Math.min(count, Math.ceil((end + 1 + overscan) / BLOCK) * BLOCK);
+  const block = Math.floor((start + end) / 2 / BLOCK);
+  const half = overscan + SHOWN / 2;
+  const from = Math.max(0, block * BLOCK - half);
+  const to = Math.min(count, (block + 1) * BLOCK + half);
   const out = new Set<number>();
   for (let i = from; i < to; i++) out.add(i);
   for (const last of slidingEnds) {

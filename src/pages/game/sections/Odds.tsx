@@ -103,7 +103,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
       getScrollElement: () => box.current,
       estimateSize,
       getItemKey,
-      overscan: 8,
+      overscan: 6,
       paddingEnd: 1,
       initialRect: BOX,
       observeElementRect: observeRectOrInitial,
