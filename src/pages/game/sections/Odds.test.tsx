@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeIntersection } from '@/components/fakeIntersection';
 import { backend } from '@/test/fakeBackend';
@@ -9,7 +9,7 @@ import type { Rec } from '@/utils/read';
 import { tx } from '@/test/strings';
 import { readOdds } from '../useGameLoad';
 import { emptyGameState, type GameState } from '../state';
-import Odds from './Odds';
+import Odds, { STILL_MS } from './Odds';
 
 vi.mock('@/utils/globals', async (original) => ({
   ...(await original<typeof Globals>()),
@@ -273,6 +273,33 @@ describe('a market of 5,000 outcomes', () => {
     // a drawn row still opens its own outcome
     await userEvent.click(screen.getByRole('cell', { name: 'Outcome 4990' }));
     expect(screen.getByRole('dialog', { name: '3Way Result - Outcome 4990' })).toBeInTheDocument();
+  });
+});
+
+describe('the box while it scrolls', () => {
+  it('is marked as scrolling from a wheel or a scroll until it has been still for a moment', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Odds title={TITLE} state={stateWith()} />);
+      const box = document.querySelector('.odds-box')!;
+      expect(box).not.toHaveClass('scrolling');
+      fireEvent.wheel(box);
+      expect(box).toHaveClass('scrolling');
+      act(() => {
+        vi.advanceTimersByTime(STILL_MS - 100);
+      });
+      fireEvent.scroll(box);
+      act(() => {
+        vi.advanceTimersByTime(STILL_MS - 100);
+      });
+      expect(box).toHaveClass('scrolling');
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(box).not.toHaveClass('scrolling');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

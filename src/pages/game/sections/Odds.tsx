@@ -1,6 +1,6 @@
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { removeCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
 import { measureOrEstimate, observeRectOrInitial, useDrawnVirtualizer } from '@/components/virtual';
@@ -28,8 +28,45 @@ const NO_LINES: readonly OddsLine[] = [];
 /** The box's size before it is laid out: its fixed height. */
 const BOX = { width: 390, height: 400 };
 
+/** The box counts as scrolling until it has been still this long: a wheel or a fling moves it in steps. */
+export const STILL_MS = 400;
+
 /** What the box draws from its virtualiser: a render is due only when these items change. */
 const drawnOf = (v: Virtualizer<HTMLDivElement, Element>): string => v.getVirtualIndexes().join(',');
+
+/**
+ * Marks the box as scrolling from its first wheel or scroll event until it has been still for STILL_MS. The
+ * hover tint then stays on the row that had it (see the stylesheet), as a browser keeps hover where it was until
+ * a scroll ends. Marked by the events themselves, not by a render: the wheel event comes before the scroll moves
+ * another row under the pointer, a render only a task after it.
+ */
+function useScrollingMark(box: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const still = () => {
+      timer = undefined;
+      el.querySelector('.held')?.classList.remove('held');
+      el.classList.remove('scrolling');
+    };
+    const moving = () => {
+      if (timer === undefined) {
+        el.querySelector('.odds-row[data-i]:hover')?.classList.add('held');
+        el.classList.add('scrolling');
+      } else clearTimeout(timer);
+      timer = setTimeout(still, STILL_MS);
+    };
+    const opts = { passive: true };
+    el.addEventListener('wheel', moving, opts);
+    el.addEventListener('scroll', moving, opts);
+    return () => {
+      el.removeEventListener('wheel', moving);
+      el.removeEventListener('scroll', moving);
+      clearTimeout(timer);
+    };
+  }, [box]);
+}
 
 /**
  * The panels that changed between open and closed in the last PANEL_MS, by index, each with where it is going
@@ -66,6 +103,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   const [sheet, setSheet] = useState<OpenLine | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  useScrollingMark(box);
 
   const markets = useMemo(() => recs(state.markets), [state.markets]);
   const byMarket = useMemo(() => linesByMarket(readLines(state.odds)), [state.odds]);
@@ -178,6 +216,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   return (
     <>
       <SectionTitle title={title} button={controls} />
+      {/* its class "scrolling" comes and goes by useScrollingMark */}
       <div ref={box} className="odds-box">
         <div className="odds-list">
           {panels.map((p, n) => {
