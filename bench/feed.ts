@@ -27,16 +27,19 @@ function bigFeed(base: Record<string, unknown>[], n: number): Record<string, unk
 }
 
 // Written as text: the TypeScript runner renames functions in ways the page cannot run.
+// The list's text is compared with what it was at the start (the answer) or at the click: the list keeps drawing
+// lines ahead at idle moments, which changes its text without any answer or click.
 const WAIT_FOR_PAINT = `(from) => new Promise((resolve) => {
-  const start = () => from === 'click'
-    ? (window.__t0 ?? performance.now())
-    : (window.__bodyAt ?? performance.now());
   const list = () => document.querySelector('ion-nav > .ion-page:last-child .feed-scroll');
-  const before = list()?.textContent ?? null;
+  const start = () => from === 'click'
+    ? window.__t0
+    : (window.__bodyAt ?? performance.now());
+  const before = from === 'click' ? () => window.__before : (() => { const b = list()?.textContent ?? null; return () => b; })();
   const obs = new MutationObserver(() => check());
   const check = () => {
+    if (from === 'click' && window.__t0 === undefined) return;
     const el = list();
-    if (el && el.querySelector('.feed-card') && el.textContent !== before) {
+    if (el && el.querySelector('.feed-card') && el.textContent !== before()) {
       obs.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start()), 0));
     }
@@ -46,7 +49,10 @@ const WAIT_FOR_PAINT = `(from) => new Promise((resolve) => {
 })`;
 
 const MARK_NEXT_CLICK = `(() => { delete window.__t0;
-  document.addEventListener('click', () => { window.__t0 = performance.now(); }, { capture: true, once: true }); })()`;
+  document.addEventListener('click', () => {
+    window.__t0 = performance.now();
+    window.__before = document.querySelector('ion-nav > .ion-page:last-child .feed-scroll')?.textContent ?? null;
+  }, { capture: true, once: true }); })()`;
 
 /** Milliseconds until the list under the top page has changed and been painted, from the answer or the click. */
 const paintedAfter = (page: Page, from: 'response' | 'click') =>

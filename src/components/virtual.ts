@@ -8,7 +8,7 @@ import {
   type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type RefObject } from 'react';
 
 /** The scroller a list assumes before it is laid out: a tall phone screen. */
 export const SCREEN: Rect = { width: 390, height: 844 };
@@ -71,4 +71,42 @@ export function useDrawnVirtualizer<S extends Element, I extends Element>(
     v._willUpdate();
   });
   return v;
+}
+
+/**
+ * Gives the element the class "scrolling" from its first wheel or scroll event until it has been still for
+ * `stillMs`, with `start` and `still` run at those moments. Marked by the events themselves, not by a render: the
+ * wheel event comes before the scroll moves another row under the pointer, a render only a task after it.
+ */
+export function useScrollingMark(
+  box: RefObject<HTMLElement | null>,
+  stillMs: number,
+  start?: (el: HTMLElement) => void,
+  still?: (el: HTMLElement) => void,
+): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      timer = undefined;
+      still?.(el);
+      el.classList.remove('scrolling');
+    };
+    const moving = () => {
+      if (timer === undefined) {
+        start?.(el);
+        el.classList.add('scrolling');
+      } else clearTimeout(timer);
+      timer = setTimeout(stop, stillMs);
+    };
+    const opts = { passive: true };
+    el.addEventListener('wheel', moving, opts);
+    el.addEventListener('scroll', moving, opts);
+    return () => {
+      el.removeEventListener('wheel', moving);
+      el.removeEventListener('scroll', moving);
+      clearTimeout(timer);
+    };
+  }, [box, stillMs, start, still]);
 }

@@ -60,4 +60,74 @@ describe('feed list', () => {
     expect(ids.at(-1)).toBe(ROWS - 1);
     expect(ids.length).toBeLessThanOrEqual(SCREENFUL);
   });
+
+  describe('drawing ahead at idle moments', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    /** Lets the idle steps run (here timers: there are no idle callbacks) until nothing more is drawn. */
+    const settle = () => {
+      for (let i = 0; i < 200; i++)
+        act(() => {
+          vi.advanceTimersByTime(100);
+        });
+    };
+
+    it('draws a long way ahead, a little above, in order, each card once; scrolling through them draws none again', () => {
+      render(<FeedList rows={rows} card={card} ratio={2} />);
+      settle();
+      const ahead = drawn();
+      // 8,000 px ahead of a screenful of 230 px lines
+      expect(ahead.length).toBeGreaterThan(30);
+      expect(ahead.length).toBeLessThan(60);
+      expect(ahead).toEqual(ahead.map((_, i) => i));
+      scrollTo(6000);
+      // moved, but not still yet: nothing is drawn meanwhile
+      expect(drawn()).toEqual(ahead);
+      settle();
+      const later = drawn();
+      expect(later[0]).toBeGreaterThan(0);
+      expect(later.at(-1)).toBeGreaterThan(ahead.at(-1)!);
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    });
+
+    it('draws the visible cards at once when a scroll goes past what is drawn, and starts again from them', () => {
+      render(<FeedList rows={rows} card={card} ratio={2} />);
+      settle();
+      scrollTo(1000 * 230);
+      expect(drawn()).toEqual(expect.arrayContaining([1000, 1001, 1002]));
+      settle();
+      const ids = drawn();
+      expect(ids[0]).toBeGreaterThan(900);
+      expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
+    });
+
+    it('starts again from the top for new rows', () => {
+      const { rerender } = render(<FeedList rows={rows} card={card} ratio={2} />);
+      settle();
+      const fewer = rows.slice(0, 100).map((r) => ({ ...r }));
+      rerender(<FeedList rows={fewer} card={card} ratio={2} />);
+      expect(drawn().length).toBeLessThanOrEqual(SCREENFUL);
+    });
+
+    it('takes no pointer events while it scrolls, and again once still', () => {
+      render(<FeedList rows={rows} card={card} ratio={2} />);
+      const scroller = document.querySelector('.feed-scroll')!;
+      act(() => {
+        scroller.dispatchEvent(new WheelEvent('wheel'));
+      });
+      expect(scroller).toHaveClass('scrolling');
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      scrollTo(200);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(scroller).toHaveClass('scrolling');
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(scroller).not.toHaveClass('scrolling');
+    });
+  });
 });

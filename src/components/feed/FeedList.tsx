@@ -1,10 +1,42 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import type { Rec } from '@/utils/read';
 import { useWide } from '@/utils/useWide';
-import { measureOrEstimate, observeRectOrInitial, SCREEN } from '../virtual';
+import { whenIdle } from '@/utils/whenIdle';
+import { measureOrEstimate, observeRectOrInitial, SCREEN, useScrollingMark } from '../virtual';
+import { drawnLines, nextWindow, NO_LINES, settled, type Reach, type Span } from './feedWindow';
 
 type Card = (r: Rec) => ReactElement;
+
+/** Lines drawn beyond the visible ones from the start. */
+const OVERSCAN = 4;
+/** How far below what it shows the list draws lines ahead, and how far above it keeps them. */
+const AHEAD_PX = 8000;
+const BEHIND_PX = 2000;
+/** While the list moves it draws ahead only when fewer lines than this are left below what it shows. */
+const LOW_LINES = 6;
+/** Lines drawn ahead in one step: fewer while the list moves, as each step takes a frame's time. */
+const GROW_STILL = 2;
+const GROW_MOVING = 1;
+/** How long a step of drawing ahead waits for an idle moment. */
+const STEP_IDLE_MS = 1000;
+/** Where there are no idle callbacks, the pause before each step. */
+const STEP_PAUSE_MS = 50;
+/**
+ * The list counts as scrolling until it has been still this long. Meanwhile its cards take no pointer events
+ * (see the stylesheet): the cards moving under a still pointer would otherwise send pointer events and change
+ * the hover of a card at every frame.
+ */
+const STILL_MS = 150;
 
 /** One line of cards. Drawn once when it comes near the viewport: the list moves it without drawing it again. */
 const Line = memo(function Line({
@@ -33,10 +65,21 @@ const Line = memo(function Line({
   );
 });
 
+/** The visible lines and the virtualiser's margin around them. */
+const visibleOf = (
+  r: { startIndex: number; endIndex: number } | null,
+  overscan: number,
+  count: number,
+): Span =>
+  r
+    ? { start: Math.max(0, r.startIndex - overscan), end: Math.min(count, r.endIndex + 1 + overscan) }
+    : NO_LINES;
+
 /**
  * The cards of a feed, one column below 720 pixels and two from 720, with cells `ratio` times as wide as high
- * (taller when a card needs it). Only the lines near the viewport are drawn, and scrolling draws only the lines
- * that come near: the virtualiser places them itself, without a render.
+ * (taller when a card needs it). The lines near the viewport are drawn first; then, one line per idle moment, the
+ * lines for a long way ahead, so that a scroll or a fling moves lines already drawn instead of drawing new ones
+ * in its frames. The virtualiser places the lines itself, without a render.
  */
 export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Card; ratio: number }) {
   const wide = useWide();
@@ -51,26 +94,88 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
     () => (wide ? { ['--ratio' as string]: ratio } : undefined),
     [wide, ratio],
   );
+  // The first line measured in a layout stands for the lines not drawn yet: feed lines are mostly of one height,
+  // and a total height that changes with each line drawn repaints every line on the page.
+  const typical = useRef<{ wide: boolean; size: number } | null>(null);
+  const fallback = wide ? 260 : 230;
+  const sizeNow = () => (typical.current?.wide === wide ? typical.current.size : fallback);
   // stable between renders: a new one makes the virtualiser lay every line out again
-  const estimateSize = useCallback(() => (wide ? 260 : 230), [wide]);
+  const estimateSize = useCallback(
+    () => (typical.current?.wide === wide ? typical.current.size : fallback),
+    [wide, fallback],
+  );
+  const measure = useCallback(
+    (
+      el: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      v: Virtualizer<HTMLDivElement, HTMLDivElement>,
+    ) => {
+      const size = measureOrEstimate(el, entry, v);
+      if (typical.current?.wide !== wide && size > 0 && el.isConnected) typical.current = { wide, size };
+      return size;
+    },
+    [wide],
+  );
+
+  // the window of lines drawn ahead, for these lines only
+  const [drawn, setDrawn] = useState({ lines, win: NO_LINES });
+  const win = drawn.lines === lines ? drawn.win : NO_LINES;
+  const rangeExtractor = useCallback((r: Range) => drawnLines(win, visibleOf(r, r.overscan, r.count)), [win]);
+
   const v = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 4,
+    overscan: OVERSCAN,
     paddingStart: 6,
     paddingEnd: 6,
     initialRect: SCREEN,
     observeElementRect: observeRectOrInitial,
-    measureElement: measureOrEstimate,
+    measureElement: measure,
+    rangeExtractor,
     directDomUpdates: true,
     useFlushSync: false,
     // rows placed by `top`: a transform would give each row a compositing layer of its own
     directDomUpdatesMode: 'position',
   });
+
+  const size = sizeNow();
+  const reach = useMemo<Reach>(
+    () => ({ ahead: Math.ceil(AHEAD_PX / size), behind: Math.ceil(BEHIND_PX / size) }),
+    [size],
+  );
+  useScrollingMark(scroller, STILL_MS);
+
+  const latest = useRef({ lines, win, reach });
+  latest.current = { lines, win, reach };
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  // After every render, more lines ahead at the next idle moment, unless the window is where it should be or the
+  // list is moving with lines still ahead: drawing in its frames is what the window is there to avoid.
+  useEffect(() => {
+    const due = () => {
+      const { lines, win, reach } = latest.current;
+      const visible = visibleOf(v.range, OVERSCAN, lines.length);
+      if (settled(win, visible, lines.length, reach)) return null;
+      if (v.isScrolling && win.end - visible.end >= LOW_LINES) return null;
+      return nextWindow(win, visible, lines.length, reach, v.isScrolling ? GROW_MOVING : GROW_STILL);
+    };
+    if (pending.current || !due()) return;
+    pending.current = whenIdle(
+      () => {
+        pending.current = null;
+        const next = due();
+        if (next) setDrawn({ lines: latest.current.lines, win: next });
+      },
+      STEP_IDLE_MS,
+      STEP_PAUSE_MS,
+    );
+  });
+
   return (
     <div ref={scroller} className="feed-scroll">
-      <div ref={v.containerRef} className="feed-lines">
+      <div ref={v.containerRef} className="feed-size" />
+      <div className="feed-lines">
         {v.getVirtualItems().map((item) => (
           <Line
             key={item.key}

@@ -13,11 +13,14 @@ export function ImageNetwork({
   height = 20,
   width = height,
   alt = '',
+  eager = false,
 }: {
   src: unknown;
   height?: number;
   width?: number;
   alt?: string;
+  /** Loaded at once, not when it comes near the viewport: for what is drawn ahead of a scroll. */
+  eager?: boolean;
 }) {
   const [failed, setFailed] = useState<unknown>(null);
   if (!isWeb(src) || failed === src) {
@@ -29,7 +32,7 @@ export function ImageNetwork({
       alt={alt}
       height={height}
       width={width}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       style={{ height, width, objectFit: 'contain', flex: 'none' }}
       onError={() => setFailed(src)}

@@ -1,19 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { whenIdle } from '@/utils/whenIdle';
 import { drawPie } from './drawPie';
 import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
 
 /** How long a chart waits for an idle moment at most. */
 const CHART_IDLE_MS = 500;
-
-/** Runs `f` at the next idle moment (within CHART_IDLE_MS), or in the next task without idle callbacks. */
-function whenIdle(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f, { timeout: CHART_IDLE_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(f, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * A filled pie with its caption on the disc and its legend at the right. Caption and legend are text of the
@@ -29,7 +20,7 @@ export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; cap
     if (!c) return;
     let release: (() => void) | undefined;
     const make = () => (release = drawPie(c, drawing));
-    const cancel = whenIdle(make);
+    const cancel = whenIdle(make, CHART_IDLE_MS);
     return () => {
       cancel();
       release?.();

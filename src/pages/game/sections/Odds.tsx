@@ -1,9 +1,14 @@
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { removeCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
-import { measureOrEstimate, observeRectOrInitial, useDrawnVirtualizer } from '@/components/virtual';
+import {
+  measureOrEstimate,
+  observeRectOrInitial,
+  useDrawnVirtualizer,
+  useScrollingMark,
+} from '@/components/virtual';
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
 import { danger, Icon, success } from '@/utils/UiUtils';
@@ -34,39 +39,10 @@ export const STILL_MS = 400;
 /** What the box draws from its virtualiser: a render is due only when these items change. */
 const drawnOf = (v: Virtualizer<HTMLDivElement, Element>): string => v.getVirtualIndexes().join(',');
 
-/**
- * Marks the box as scrolling from its first wheel or scroll event until it has been still for STILL_MS. The
- * hover tint then stays on the row that had it (see the stylesheet), as a browser keeps hover where it was until
- * a scroll ends. Marked by the events themselves, not by a render: the wheel event comes before the scroll moves
- * another row under the pointer, a render only a task after it.
- */
-function useScrollingMark(box: RefObject<HTMLDivElement | null>) {
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const still = () => {
-      timer = undefined;
-      el.querySelector('.held')?.classList.remove('held');
-      el.classList.remove('scrolling');
-    };
-    const moving = () => {
-      if (timer === undefined) {
-        el.querySelector('.odds-row[data-i]:hover')?.classList.add('held');
-        el.classList.add('scrolling');
-      } else clearTimeout(timer);
-      timer = setTimeout(still, STILL_MS);
-    };
-    const opts = { passive: true };
-    el.addEventListener('wheel', moving, opts);
-    el.addEventListener('scroll', moving, opts);
-    return () => {
-      el.removeEventListener('wheel', moving);
-      el.removeEventListener('scroll', moving);
-      clearTimeout(timer);
-    };
-  }, [box]);
-}
+// While the box scrolls the hover tint stays on the row that had it (see the stylesheet), as a browser keeps hover
+// where it was until a scroll ends.
+const holdHover = (el: HTMLElement) => el.querySelector('.odds-row[data-i]:hover')?.classList.add('held');
+const dropHover = (el: HTMLElement) => el.querySelector('.held')?.classList.remove('held');
 
 /**
  * The panels that changed between open and closed in the last PANEL_MS, by index, each with where it is going
@@ -103,7 +79,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   const [sheet, setSheet] = useState<OpenLine | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  useScrollingMark(box);
+  useScrollingMark(box, STILL_MS, holdHover, dropHover);
 
   const markets = useMemo(() => recs(state.markets), [state.markets]);
   const byMarket = useMemo(() => linesByMarket(readLines(state.odds)), [state.odds]);
