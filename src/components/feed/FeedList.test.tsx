@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { Rec } from '@/utils/read';
+import { ImageNetwork } from '@/utils/UiUtils';
 import { FeedList } from './FeedList';
 
 vi.mock('@/utils/useWide', () => ({ useWide: () => false }));
@@ -99,6 +100,20 @@ describe('feed list', () => {
       const ids = drawn();
       expect(ids[0]).toBeGreaterThan(900);
       expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
+    });
+
+    it('loads the images of lines drawn ahead at once, those of the first screen as they come into view', () => {
+      const pictured = (r: Rec) => (
+        <article>
+          <ImageNetwork src={`https://img.example/${String(r.fixture_id)}.png`} />
+        </article>
+      );
+      render(<FeedList rows={rows} card={pictured} ratio={2} />);
+      const firstScreen = document.querySelectorAll('img').length;
+      settle();
+      const loading = [...document.querySelectorAll('img')].map((i) => i.getAttribute('loading'));
+      expect(loading.length).toBeGreaterThan(firstScreen);
+      expect(loading).toEqual(loading.map((_, i) => (i < firstScreen ? 'lazy' : 'eager')));
     });
 
     it('starts again from the top for new rows', () => {

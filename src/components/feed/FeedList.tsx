@@ -8,8 +8,10 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import type { Rec } from '@/utils/read';
+import { EagerImages } from '@/utils/UiUtils';
 import { useWide } from '@/utils/useWide';
 import { whenIdle } from '@/utils/whenIdle';
 import { measureOrEstimate, observeRectOrInitial, SCREEN, useScrollingMark } from '../virtual';
@@ -17,15 +19,15 @@ import { drawnLines, nextWindow, NO_LINES, settled, type Reach, type Span } from
 
 type Card = (r: Rec) => ReactElement;
 
-/** Lines drawn beyond the visible ones from the start. */
-const OVERSCAN = 4;
+/** Lines drawn beyond the visible ones at once: the rest are drawn ahead once the first screen is painted. */
+const OVERSCAN = 1;
 /** How far below what it shows the list draws lines ahead, and how far above it keeps them. */
 const AHEAD_PX = 8000;
 const BEHIND_PX = 2000;
 /** While the list moves it draws ahead only when fewer lines than this are left below what it shows. */
 const LOW_LINES = 6;
 /** Lines drawn ahead in one step: fewer while the list moves, as each step takes a frame's time. */
-const GROW_STILL = 2;
+const GROW_STILL = 3;
 const GROW_MOVING = 1;
 /** How long a step of drawing ahead waits for an idle moment. */
 const STEP_IDLE_MS = 1000;
@@ -45,6 +47,7 @@ const Line = memo(function Line({
   card,
   cellStyle,
   wide,
+  ahead,
   measure,
 }: {
   index: number;
@@ -52,18 +55,50 @@ const Line = memo(function Line({
   card: Card;
   cellStyle: CSSProperties | undefined;
   wide: boolean;
+  /** Drawn ahead of the scroll: its images load with it, not in the frames of the scroll that reaches it. */
+  ahead: boolean;
   measure: (el: HTMLDivElement | null) => void;
 }) {
   return (
     <div data-index={index} ref={measure} className={wide ? 'feed-row grid' : 'feed-row'}>
-      {cells.map((r, i) => (
-        <div key={i} className="feed-cell ratio" style={cellStyle}>
-          {card(r)}
-        </div>
-      ))}
+      <EagerImages.Provider value={ahead}>
+        {cells.map((r, i) => (
+          <div key={i} className="feed-cell ratio" style={cellStyle}>
+            {card(r)}
+          </div>
+        ))}
+      </EagerImages.Provider>
     </div>
   );
 });
+
+/** Runs `f` once the next frame has been painted: a frame callback runs before the paint, a task it posts after. */
+function afterPaint(f: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(f, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Whether the element has a box: a list on a page under another one has none, and draws nothing ahead for a
+ * screen nobody sees. Without resize observers it counts as shown.
+ */
+function useShown(el: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const e = el.current;
+    if (!e || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(([entry]) => setShown(entry.contentRect.height > 0));
+    ro.observe(e);
+    return () => ro.disconnect();
+  }, [el]);
+  return shown;
+}
 
 /** The visible lines and the virtualiser's margin around them. */
 const visibleOf = (
@@ -120,6 +155,8 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
   // the window of lines drawn ahead, for these lines only
   const [drawn, setDrawn] = useState({ lines, win: NO_LINES });
   const win = drawn.lines === lines ? drawn.win : NO_LINES;
+  // the lines of the first screen, drawn before any was drawn ahead: their images load as they come into view
+  const first = useRef<{ lines: readonly Rec[][]; end: number } | null>(null);
   const rangeExtractor = useCallback((r: Range) => drawnLines(win, visibleOf(r, r.overscan, r.count)), [win]);
 
   const v = useVirtualizer({
@@ -145,38 +182,52 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
     [size],
   );
   useScrollingMark(scroller, STILL_MS);
+  const shown = useShown(scroller);
 
-  const latest = useRef({ lines, win, reach });
-  latest.current = { lines, win, reach };
+  const latest = useRef({ lines, win, reach, shown });
+  latest.current = { lines, win, reach, shown };
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);
   // After every render, more lines ahead at the next idle moment, unless the window is where it should be or the
   // list is moving with lines still ahead: drawing in its frames is what the window is there to avoid.
   useEffect(() => {
     const due = () => {
-      const { lines, win, reach } = latest.current;
+      const { lines, win, reach, shown } = latest.current;
+      if (!shown) return null;
       const visible = visibleOf(v.range, OVERSCAN, lines.length);
       if (settled(win, visible, lines.length, reach)) return null;
       if (v.isScrolling && win.end - visible.end >= LOW_LINES) return null;
       return nextWindow(win, visible, lines.length, reach, v.isScrolling ? GROW_MOVING : GROW_STILL);
     };
     if (pending.current || !due()) return;
-    pending.current = whenIdle(
-      () => {
-        pending.current = null;
-        const next = due();
-        if (next) setDrawn({ lines: latest.current.lines, win: next });
-      },
-      STEP_IDLE_MS,
-      STEP_PAUSE_MS,
-    );
+    // after the paint of what this render drew: an idle moment can come between a render and its frame
+    let cancelIdle: (() => void) | undefined;
+    const cancelPaint = afterPaint(() => {
+      cancelIdle = whenIdle(
+        () => {
+          pending.current = null;
+          const next = due();
+          if (next) setDrawn({ lines: latest.current.lines, win: next });
+        },
+        STEP_IDLE_MS,
+        STEP_PAUSE_MS,
+      );
+    });
+    pending.current = () => {
+      cancelPaint();
+      cancelIdle?.();
+    };
   });
+
+  const items = v.getVirtualItems();
+  if (first.current?.lines !== lines) first.current = { lines, end: (items.at(-1)?.index ?? -1) + 1 };
+  const aheadFrom = first.current.end;
 
   return (
     <div ref={scroller} className="feed-scroll">
       <div ref={v.containerRef} className="feed-size" />
       <div className="feed-lines">
-        {v.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <Line
             key={item.key}
             index={item.index}
@@ -184,6 +235,7 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
             card={card}
             cellStyle={cellStyle}
             wide={wide}
+            ahead={item.index >= aheadFrom}
             measure={v.measureElement}
           />
         ))}

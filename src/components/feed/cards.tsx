@@ -62,10 +62,10 @@ function Header({
 function LeagueRow({ league }: { league: FeedLeague }) {
   return (
     <TextButton className="card-league" onClick={() => viewLeague(league.id)}>
-      {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} width={22} eager />}
+      {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} width={22} />}
       <span className="card-country">{league.countryName}</span>
       <Icon icon={arrowForwardOutline} size={14} color="#757575" />
-      <ImageNetwork src={league.logo} height={20} eager />
+      <ImageNetwork src={league.logo} height={20} />
       <span className="card-league-name">{league.name}</span>
     </TextButton>
   );
@@ -74,7 +74,7 @@ function LeagueRow({ league }: { league: FeedLeague }) {
 function Logo({ team }: { team: TeamRef }) {
   return (
     <button type="button" className="logo-button" aria-hidden tabIndex={-1} onClick={() => viewTeam(team.id)}>
-      <ImageNetwork src={team.logo} height={28} eager />
+      <ImageNetwork src={team.logo} height={28} />
     </button>
   );
 }

@@ -11,7 +11,12 @@ describe('the window of feed lines drawn ahead', () => {
     ['stops at the first line', span(0, 25), span(2, 15), span(0, 25)],
     ['keeps lines up to a whole reach beyond where it should end', span(14, 40), span(22, 27), span(14, 40)],
     ['gives up lines further behind all at once', span(13, 40), span(22, 27), span(18, 40)],
-    ['gives up lines further ahead all at once, after scrolling back', span(30, 60), span(30, 35), span(29, 45)],
+    [
+      'gives up lines further ahead all at once, after scrolling back',
+      span(30, 60),
+      span(30, 35),
+      span(29, 45),
+    ],
     ['starts again from the visible lines once they are apart', span(0, 20), span(80, 85), span(80, 86)],
   ])('%s', (_, win, visible, next) => {
     expect(nextWindow(win, visible, 100, reach)).toEqual(next);

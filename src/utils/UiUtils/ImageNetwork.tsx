@@ -1,8 +1,11 @@
 import { imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { Icon } from './Icon';
 
 const isWeb = (src: unknown): src is string => typeof src === 'string' && /^https?:\/\//i.test(src);
+
+/** Network images under it load at once, not when they come near the viewport: for what is drawn ahead of a scroll. */
+export const EagerImages = createContext(false);
 
 /**
  * A network image in a box of fixed size (square by default), the picture fitted inside it, so nothing moves when it
@@ -13,15 +16,13 @@ export function ImageNetwork({
   height = 20,
   width = height,
   alt = '',
-  eager = false,
 }: {
   src: unknown;
   height?: number;
   width?: number;
   alt?: string;
-  /** Loaded at once, not when it comes near the viewport: for what is drawn ahead of a scroll. */
-  eager?: boolean;
 }) {
+  const eager = useContext(EagerImages);
   const [failed, setFailed] = useState<unknown>(null);
   if (!isWeb(src) || failed === src) {
     return <Icon icon={imageOutline} size={height} color="#9e9e9e" label={alt || undefined} />;

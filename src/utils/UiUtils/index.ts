@@ -1,7 +1,7 @@
 export * from './colors';
 export * from './format';
 export * from './actions';
-export { ImageNetwork } from './ImageNetwork';
+export { EagerImages, ImageNetwork } from './ImageNetwork';
 export { Icon } from './Icon';
 export { TextButton } from './TextButton';
 export { loadingBox, loadingXs } from './loading';
