@@ -174,6 +174,11 @@ export default defineConfig(({ mode }) => ({
         find: /^@ionic\/core\/components\/ion-(tab|tabs|tab-bar|tab-button|back-button|router-outlet)\.js$/,
         replacement: fileURLToPath(new URL('./src/stubs/unusedIonicElement.ts', import.meta.url)),
       },
+      // the app draws its icons itself (Icon): ion-icon and the element runtime it brings stay out
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: fileURLToPath(new URL('./src/stubs/unusedIonicElement.ts', import.meta.url)),
+      },
     ],
   },
   build: {
