@@ -112,9 +112,9 @@ const visibleOf = (
 
 /**
  * The cards of a feed, one column below 720 pixels and two from 720, with cells `ratio` times as wide as high
- * (taller when a card needs it). The lines near the viewport are drawn first; then, one line per idle moment, the
- * lines for a long way ahead, so that a scroll or a fling moves lines already drawn instead of drawing new ones
- * in its frames. The virtualiser places the lines itself, without a render.
+ * (taller when a card needs it). The lines near the viewport are drawn first; then, a few lines per idle moment,
+ * the lines for a long way ahead, so that a scroll or a fling moves lines already drawn instead of drawing new
+ * ones in its frames. The virtualiser places the lines itself, without a render.
  */
 export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Card; ratio: number }) {
   const wide = useWide();
@@ -132,12 +132,10 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
   // The first line measured in a layout stands for the lines not drawn yet: feed lines are mostly of one height,
   // and a total height that changes with each line drawn repaints every line on the page.
   const typical = useRef<{ wide: boolean; size: number } | null>(null);
-  const fallback = wide ? 260 : 230;
-  const sizeNow = () => (typical.current?.wide === wide ? typical.current.size : fallback);
   // stable between renders: a new one makes the virtualiser lay every line out again
   const estimateSize = useCallback(
-    () => (typical.current?.wide === wide ? typical.current.size : fallback),
-    [wide, fallback],
+    () => (typical.current?.wide === wide ? typical.current.size : wide ? 260 : 230),
+    [wide],
   );
   const measure = useCallback(
     (
@@ -176,7 +174,7 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
     directDomUpdatesMode: 'position',
   });
 
-  const size = sizeNow();
+  const size = estimateSize();
   const reach = useMemo<Reach>(
     () => ({ ahead: Math.ceil(AHEAD_PX / size), behind: Math.ceil(BEHIND_PX / size) }),
     [size],
