@@ -181,8 +181,11 @@ function Chips({ selection: s, act }: { selection: MatchSearchSelection; act: Ac
   );
 }
 
-/** Results drawn at first and added as the list's end comes near: more than a tall screen holds. */
-const RESULTS_PAGE = 20;
+/**
+ * Results drawn at first and added as the list's end comes near: a tall screen holds five or six, and each is
+ * laid out for the first time when drawn, the most costly part of showing an answer.
+ */
+const RESULTS_PAGE = 8;
 
 function Games({ answer, logos }: { answer: MatchSearchAnswer; logos: LogoCache }) {
   const t = useT();
