@@ -102,7 +102,7 @@ describe('feed list', () => {
       expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
     });
 
-    it('loads the images of lines drawn ahead at once, those of the first screen as they come into view', () => {
+    it('loads the images of lines drawn ahead at once at low priority, those of the first screen as they come into view', () => {
       const pictured = (r: Rec) => (
         <article>
           <ImageNetwork src={`https://img.example/${String(r.fixture_id)}.png`} />
@@ -111,9 +111,11 @@ describe('feed list', () => {
       render(<FeedList rows={rows} card={pictured} ratio={2} />);
       const firstScreen = document.querySelectorAll('img').length;
       settle();
-      const loading = [...document.querySelectorAll('img')].map((i) => i.getAttribute('loading'));
+      const loading = [...document.querySelectorAll('img')].map(
+        (i) => `${i.getAttribute('loading')} ${i.getAttribute('fetchpriority') ?? 'auto'}`,
+      );
       expect(loading.length).toBeGreaterThan(firstScreen);
-      expect(loading).toEqual(loading.map((_, i) => (i < firstScreen ? 'lazy' : 'eager')));
+      expect(loading).toEqual(loading.map((_, i) => (i < firstScreen ? 'lazy auto' : 'eager low')));
     });
 
     it('starts again from the top for new rows', () => {

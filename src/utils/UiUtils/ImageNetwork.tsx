@@ -4,7 +4,10 @@ import { Icon } from './Icon';
 
 const isWeb = (src: unknown): src is string => typeof src === 'string' && /^https?:\/\//i.test(src);
 
-/** Network images under it load at once, not when they come near the viewport: for what is drawn ahead of a scroll. */
+/**
+ * Network images under it load at once, at low priority, not when they come near the viewport: for what is drawn
+ * ahead of a scroll.
+ */
 export const EagerImages = createContext(false);
 
 /**
@@ -34,6 +37,8 @@ export function ImageNetwork({
       height={height}
       width={width}
       loading={eager ? 'eager' : 'lazy'}
+      // drawn ahead, not seen yet: it never goes before what the screen asks for
+      fetchPriority={eager ? 'low' : undefined}
       decoding="async"
       style={{ height, width, objectFit: 'contain', flex: 'none' }}
       onError={() => setFailed(src)}
