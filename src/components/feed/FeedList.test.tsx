@@ -118,6 +118,24 @@ describe('feed list', () => {
       expect(loading).toEqual(loading.map((_, i) => (i < firstScreen ? 'lazy auto' : 'eager low')));
     });
 
+    it('draws nothing ahead while a page pushed over it is on top, and goes on once it is back', () => {
+      const nav = document.body.appendChild(document.createElement('ion-nav'));
+      const host = nav.appendChild(document.createElement('div'));
+      render(<FeedList rows={rows} card={card} ratio={2} />, { container: host });
+      const firstScreen = drawn();
+      act(() => {
+        host.dispatchEvent(new Event('ionViewWillLeave'));
+      });
+      settle();
+      expect(drawn()).toEqual(firstScreen);
+      act(() => {
+        host.dispatchEvent(new Event('ionViewWillEnter'));
+      });
+      settle();
+      expect(drawn().length).toBeGreaterThan(30);
+      nav.remove();
+    });
+
     it('starts again from the top for new rows', () => {
       const { rerender } = render(<FeedList rows={rows} card={card} ratio={2} />);
       settle();

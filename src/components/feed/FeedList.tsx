@@ -85,19 +85,33 @@ function afterPaint(f: () => void): () => void {
 }
 
 /**
- * Whether the element has a box: a list on a page under another one has none, and draws nothing ahead for a
- * screen nobody sees. Without resize observers it counts as shown.
+ * Whether the element is on the page on top and has a box: a list under a page pushed over it draws nothing
+ * ahead for a screen nobody sees, from the moment the push starts, not to slow the page that opens. Without
+ * resize observers it counts as shown while its page is on top.
  */
 function useShown(el: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(true);
+  const [hasBox, setHasBox] = useState(true);
+  const [onTop, setOnTop] = useState(true);
   useEffect(() => {
     const e = el.current;
-    if (!e || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(([entry]) => setShown(entry.contentRect.height > 0));
-    ro.observe(e);
-    return () => ro.disconnect();
+    if (!e) return;
+    const page = e.closest('ion-nav > *');
+    const leave = () => setOnTop(false);
+    const enter = () => setOnTop(true);
+    page?.addEventListener('ionViewWillLeave', leave);
+    page?.addEventListener('ionViewWillEnter', enter);
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => setHasBox(entry.contentRect.height > 0))
+        : null;
+    ro?.observe(e);
+    return () => {
+      page?.removeEventListener('ionViewWillLeave', leave);
+      page?.removeEventListener('ionViewWillEnter', enter);
+      ro?.disconnect();
+    };
   }, [el]);
-  return shown;
+  return hasBox && onTop;
 }
 
 /** The visible lines and the virtualiser's margin around them. */
