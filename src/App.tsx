@@ -22,6 +22,7 @@ import {
 import { message } from '@/utils/UiUtils';
 import { mainPage, renderPage } from '@/router';
 import { FADE_MS, restoreAtSplash, SPLASH_MS } from '@/startup';
+import { whenIdle } from '@/utils/whenIdle';
 
 // Neither is needed for the first screen: the drawer's code loads once the app is idle and it mounts when first
 // opened; the message bar mounts with its first message.
@@ -29,9 +30,6 @@ const DrawerMenu = lazy(() => import('@/components/DrawerMenu'));
 const MessageBar = lazy(() => import('@/components/MessageBar'));
 
 setupIonicReact({ mode: 'md' });
-
-const afterIdle = (f: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300);
 
 function fadeOutSplash() {
   const el = document.getElementById('splash');
@@ -100,7 +98,7 @@ export default function App() {
         // the first screen renders in slices, so the main thread never blocks for long
         startTransition(() => setReady(true));
         fadeOutSplash();
-        afterIdle(() => void import('@/components/DrawerMenu'));
+        whenIdle(() => void import('@/components/DrawerMenu'), 1500, 300);
       })();
     }, SPLASH_MS);
     return () => clearTimeout(timer);

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { config, configError } from '@/config';
+import { whenIdle } from '@/utils/whenIdle';
 
 // Start-up runs in steps with a pause between them, so no single task holds the main thread for long.
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -60,10 +61,7 @@ async function start() {
     const registerThenPrefetch = () =>
       void (isNative() ? Promise.resolve() : setUpServiceWorker(config.serviceWorker)).then(prefetchWhenIdle);
     // and when the main thread has nothing else to do, so neither the precache nor that code ever delays a tap
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(registerThenPrefetch, { timeout: 5000 })
-        : registerThenPrefetch();
+    const idle = () => whenIdle(registerThenPrefetch, 5000);
     const later = () => setTimeout(idle, SW_DELAY_MS);
     if (document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });

@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { prefs, services, signedIn } from '@/utils/globals';
 import { startingRoute, startPages } from '@/utils/nav';
 import { restoreAtMain } from '@/startup';
+import { whenIdle } from '@/utils/whenIdle';
 
 /** How long the home screen under a page opened by its address waits for an idle moment at most. */
 const UNDER_PAGE_MS = 1500;
@@ -18,7 +19,7 @@ export default function MainPage({ children }: { children: ReactNode }) {
     let live = true;
     const store = prefs;
     if (!store) return;
-    let idle = 0;
+    let cancelIdle: (() => void) | undefined;
     void restoreAtMain(store, services.analytics, signedIn).then(() => {
       if (!live) return;
       const covered = startingRoute(history.state, location.pathname).name !== 'home';
@@ -26,13 +27,11 @@ export default function MainPage({ children }: { children: ReactNode }) {
       startPages();
       const show = () => live && startTransition(() => setRestored(true));
       if (!covered) show();
-      else if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(show, { timeout: UNDER_PAGE_MS });
-      else setTimeout(show, UNDER_PAGE_MS);
+      else cancelIdle = whenIdle(show, UNDER_PAGE_MS, UNDER_PAGE_MS);
     });
     return () => {
       live = false;
-      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      cancelIdle?.();
     };
   }, []);
 

@@ -1,4 +1,5 @@
 // Loaded once the app is idle, so the first screen carries none of it.
+import { whenIdle } from '@/utils/whenIdle';
 
 /** One step of fetching code while the app is idle; it may hand back the steps that follow from it. */
 export type IdleStep = () => Promise<readonly IdleStep[] | void>;
@@ -7,11 +8,6 @@ export type IdleStep = () => Promise<readonly IdleStep[] | void>;
 export const IDLE_TIMEOUT_MS = 2000;
 /** Where there is no requestIdleCallback (Safari), the pause before each step. */
 export const NO_IDLE_DELAY_MS = 200;
-
-const whenIdle = (f: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(f, { timeout: IDLE_TIMEOUT_MS })
-    : setTimeout(f, NO_IDLE_DELAY_MS);
 
 /**
  * Runs the steps in order, one per idle callback, each after the one before has settled, so no idle moment holds
@@ -23,18 +19,22 @@ export function runWhenIdle(steps: readonly IdleStep[]): void {
   const next = () => {
     const step = queue.shift();
     if (!step) return;
-    whenIdle(() => {
-      let run: Promise<readonly IdleStep[] | void>;
-      try {
-        run = step();
-      } catch {
-        run = Promise.resolve();
-      }
-      run.then((more) => {
-        if (more) queue.unshift(...more);
-        next();
-      }, next);
-    });
+    whenIdle(
+      () => {
+        let run: Promise<readonly IdleStep[] | void>;
+        try {
+          run = step();
+        } catch {
+          run = Promise.resolve();
+        }
+        run.then((more) => {
+          if (more) queue.unshift(...more);
+          next();
+        }, next);
+      },
+      IDLE_TIMEOUT_MS,
+      NO_IDLE_DELAY_MS,
+    );
   };
   next();
 }
