@@ -63,10 +63,10 @@ const pending = (
   </IonPage>
 );
 
-const GAME_SECTIONS = () => import('@/pages/game/sections').then((m) => m.GAME_SECTIONS);
-const LEAGUE_SECTIONS = () => import('@/pages/league/sections').then((m) => m.LEAGUE_SECTIONS);
-const TEAM_SECTIONS = () => import('@/pages/team/sections').then((m) => m.TEAM_SECTIONS);
-const SEASON_SECTIONS = () => import('@/pages/season/sections').then((m) => m.SEASON_SECTIONS);
+const GAME_SECTIONS = () => import('@/pages/game/registry').then((m) => m.GAME_SECTIONS);
+const LEAGUE_SECTIONS = () => import('@/pages/league/registry').then((m) => m.LEAGUE_SECTIONS);
+const TEAM_SECTIONS = () => import('@/pages/team/registry').then((m) => m.TEAM_SECTIONS);
+const SEASON_SECTIONS = () => import('@/pages/season/registry').then((m) => m.SEASON_SECTIONS);
 
 /** The code of a page's sections but its charts and video, which still load only near the screen. */
 const sectionSteps =

@@ -8,7 +8,7 @@ import type { SocialSignIn } from '@/platform/socialSignIn';
 import { AppModel } from './AppModel';
 import { DBQuery } from './DBQuery';
 import { Feeds } from './feeds';
-import { createMatchSearch } from './matchSearch';
+import { createMatchSearch } from './matchSearchSelection';
 import { createStore } from './store';
 import type { User } from './User';
 

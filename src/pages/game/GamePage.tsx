@@ -4,7 +4,7 @@ import type { Rec } from '@/utils/read';
 import { addAnalytics } from '@/utils/UiUtils';
 import { Breadcrumb } from './Breadcrumb';
 import { HeadInfo } from './Header';
-import { GAME_SECTIONS } from './sections';
+import { GAME_SECTIONS } from './registry';
 import { ShareButton } from './ShareButton';
 import { useGameLoad } from './useGameLoad';
 

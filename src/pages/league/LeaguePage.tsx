@@ -3,7 +3,7 @@ import { DetailFrame } from '@/components/DetailFrame';
 import { text, type Rec } from '@/utils/read';
 import { optionalText, type LeagueView } from '@/utils/records';
 import { addAnalytics, ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
-import { LEAGUE_SECTIONS } from './sections';
+import { LEAGUE_SECTIONS } from './registry';
 import { useLeagueLoad } from './useLeagueLoad';
 
 /**

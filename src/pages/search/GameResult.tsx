@@ -1,7 +1,7 @@
 import { arrowForwardOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { football } from '@/components/icons';
-import type { SearchMatch } from '@/utils/records/matchSearch';
+import type { SearchMatch } from '@/utils/records/matchSearchAnswer';
 import {
   cdn,
   formatDateTime,

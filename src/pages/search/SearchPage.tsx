@@ -19,9 +19,9 @@ import {
   removeTeam,
   type Chip,
   type MatchSearchSelection,
-} from '@/utils/matchSearch';
+} from '@/utils/matchSearchSelection';
 import { isOutcome } from '@/utils/query';
-import type { Bucket, MatchSearchAnswer } from '@/utils/records/matchSearch';
+import type { Bucket, MatchSearchAnswer } from '@/utils/records/matchSearchAnswer';
 import { addAnalytics, danger, Icon, ImageNetwork, info, loadingBox } from '@/utils/UiUtils';
 import { countryFlag, GameResult, LogoSlot } from './GameResult';
 import type { LogoCache } from './logoCache';

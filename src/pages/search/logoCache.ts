@@ -1,5 +1,5 @@
 import { logos } from '@/utils/requests';
-import { readLogos } from '@/utils/records/matchSearch';
+import { readLogos } from '@/utils/records/matchSearchAnswer';
 
 export type LogoKind = 'league' | 'team';
 

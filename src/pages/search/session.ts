@@ -3,10 +3,10 @@
 // logo request) lives from the first open page to the last. Each request starts in an action: a search from
 // the field, a tap or the first search; the logo request 300 ms after the answer.
 import { lastSearch, matchSearch } from '@/utils/globals';
-import { filtersOf } from '@/utils/matchSearch';
+import { filtersOf } from '@/utils/matchSearchSelection';
 import { getQuery, queries, type QueryDef } from '@/utils/query';
 import { judgeSearch } from '@/utils/records/leagueSearch';
-import { logoIdsOf, readMatchSearch, type MatchSearchAnswer } from '@/utils/records/matchSearch';
+import { logoIdsOf, readMatchSearch, type MatchSearchAnswer } from '@/utils/records/matchSearchAnswer';
 import { searchMatches } from '@/utils/requests';
 import { LogoCache } from './logoCache';
 

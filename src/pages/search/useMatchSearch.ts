@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { lastSearch, matchSearch, prefs } from '@/utils/globals';
-import { hasFilter, type Filter, type MatchSearchSelection } from '@/utils/matchSearch';
+import { hasFilter, type Filter, type MatchSearchSelection } from '@/utils/matchSearchSelection';
 import { useQuery } from '@/utils/query';
-import type { MatchSearchAnswer } from '@/utils/records/matchSearch';
+import type { MatchSearchAnswer } from '@/utils/records/matchSearchAnswer';
 import { logoCache, openSearchPage, search } from './session';
 import { startsSearch, useFirstSearch, useSearchField } from './useSearchField';
 

@@ -4,7 +4,7 @@ import { isOutcome } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { addAnalytics, ImageNetwork } from '@/utils/UiUtils';
 import { HeadInfo } from './Header';
-import { SEASON_SECTIONS } from './sections';
+import { SEASON_SECTIONS } from './registry';
 import { useSeasonLoad } from './useSeasonLoad';
 
 /** One season of a league: its standings, whose clubs open a sheet of their averages, and its statistics. */

@@ -4,7 +4,7 @@ import { DetailFrame } from '@/components/DetailFrame';
 import { obj, text, type Rec } from '@/utils/read';
 import type { TeamTag } from '@/utils/records';
 import { addAnalytics, Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/UiUtils';
-import { TEAM_SECTIONS } from './sections';
+import { TEAM_SECTIONS } from './registry';
 import type { TeamView } from './state';
 import { useTeamLoad } from './useTeamLoad';
 

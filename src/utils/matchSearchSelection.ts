@@ -3,7 +3,7 @@
 import type { PrefsStore } from '@/platform/preferences';
 import type { I18nKey } from './i18nKeys';
 import type { QueryDef } from './queryClient';
-import type { MatchSearchAnswer } from './records/matchSearch';
+import type { MatchSearchAnswer } from './records/matchSearchAnswer';
 import type { MatchSearchFilters } from './requests';
 import { createStore, type Store } from './store';
 

@@ -2,14 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import { tx } from '@/test/strings';
 import type { Rec } from '@/utils/read';
 import { readFixture } from '@/utils/records';
-import { drawPie } from '../predictions/drawPie';
-import { PIE_COLORS, PIE_EMPTY } from '../predictions/model';
-import { emptyGameState, type GameState } from '../state';
+import { drawPie } from './drawPie';
+import { PIE_COLORS, PIE_EMPTY } from './model';
+import { emptyGameState, type GameState } from '../../state';
 import Predictions from './Predictions';
 
 // jsdom has no canvas: the drawing is checked by what it is handed
 const destroy = vi.fn();
-vi.mock('../predictions/drawPie', () => ({ drawPie: vi.fn(() => destroy) }));
+vi.mock('./drawPie', () => ({ drawPie: vi.fn(() => destroy) }));
 // the charts' own tasks have run
 const charted = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -12,8 +12,8 @@ import {
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
 import { danger, Icon, success } from '@/utils/UiUtils';
-import { boxLayout, drawnRange, estimateOf, rowWindows, type BoxPanel } from '../odds/boxRows';
-import { MarketPanel, PANEL_MS } from '../odds/MarketPanel';
+import { boxLayout, drawnRange, estimateOf, rowWindows, type BoxPanel } from './boxRows';
+import { MarketPanel, PANEL_MS } from './MarketPanel';
 import {
   expandedIn,
   FORMAT_LABEL,
@@ -24,10 +24,10 @@ import {
   type OddsFormat,
   type OddsLine,
   type Panel,
-} from '../odds/odds';
-import { OfferSheet, type OpenLine } from '../odds/OfferSheet';
-import { TitleMenu } from '../odds/TitleMenu';
-import type { GameState } from '../state';
+} from './odds';
+import { OfferSheet, type OpenLine } from './OfferSheet';
+import { TitleMenu } from './TitleMenu';
+import type { GameState } from '../../state';
 
 const NO_LINES: readonly OddsLine[] = [];
 /** The box's size before it is laid out: its fixed height. */

@@ -18,7 +18,7 @@ import {
   restoreSelection,
   type Filter,
   type MatchSearchSelection,
-} from './matchSearch';
+} from './matchSearchSelection';
 
 const chip = (id: number, name = `T${id}`, logo: string | null = null) => ({ id, name, logo });
 const noLogo = () => null;

@@ -7,8 +7,8 @@ import type * as Globals from '@/utils/globals';
 import { services } from '@/utils/globals';
 import type { Rec } from '@/utils/read';
 import { tx } from '@/test/strings';
-import { readOdds } from '../useGameLoad';
-import { emptyGameState, type GameState } from '../state';
+import { readOdds } from '../../useGameLoad';
+import { emptyGameState, type GameState } from '../../state';
 import Odds, { STILL_MS } from './Odds';
 
 vi.mock('@/utils/globals', async (original) => ({

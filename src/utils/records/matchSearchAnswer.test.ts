@@ -1,4 +1,4 @@
-import { logoIdsOf, readLogos, readMatchSearch, readSearchMatch } from './matchSearch';
+import { logoIdsOf, readLogos, readMatchSearch, readSearchMatch } from './matchSearchAnswer';
 
 const hit = (source: unknown) => ({ _source: source });
 const bucket = (key: unknown, doc_count: unknown = 1) => ({ key, doc_count });

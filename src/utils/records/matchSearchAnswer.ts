@@ -1,5 +1,5 @@
 // The match search answer and the logo answer, read once into what the search page shows.
-import { digitsId } from '@/utils/matchSearch';
+import { digitsId } from '@/utils/matchSearchSelection';
 import { intId, list, num, obj, path, recs, text, textForm, unixDate, type Rec } from '@/utils/read';
 
 export interface SearchMatch {

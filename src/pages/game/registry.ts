@@ -9,7 +9,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
     key: 'odds',
     title: 'Odds',
     has: (s) => filled(s.odds) || s.oddsMessage !== null,
-    load: () => import('./sections/Odds'),
+    load: () => import('./sections/odds/Odds'),
     reserve: 458,
   },
   {
@@ -23,7 +23,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
     key: 'predictions',
     title: 'Predictions',
     has: (s) => filled(s.valueBet) || filled(s.probabilities) || filled(s.leaguePrediction),
-    load: () => import('./sections/Predictions'),
+    load: () => import('./sections/predictions/Predictions'),
     heavy: true,
     reserve: 1540,
   },

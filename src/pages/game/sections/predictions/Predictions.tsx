@@ -6,7 +6,7 @@ import { text } from '@/utils/read';
 import { ModelMetrics } from '@/components/ModelMetrics';
 import { readModelMetrics, type MetricGroup } from '@/utils/records';
 import { info, showPrice, success } from '@/utils/UiUtils';
-import { PieChart } from '../predictions/PieChart';
+import { PieChart } from './PieChart';
 import {
   bothToScore,
   goalLines,
@@ -15,8 +15,8 @@ import {
   threeWay,
   topScores,
   type ValueBet,
-} from '../predictions/model';
-import type { GameState } from '../state';
+} from './model';
+import type { GameState } from '../../state';
 
 function ValueBetLines({ bet }: { bet: ValueBet }) {
   const t = useT();
