@@ -1,3 +1,4 @@
+import './configError.css';
 /** Shown instead of the app when a deployment setting is wrong, so a broken build never shows a blank page. */
 export default function ConfigError({ message }: { message: string }) {
   return (

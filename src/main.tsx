@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import '@/components/feed/feed.css';
 import { config, configError } from '@/config';
 import { whenIdle } from '@/utils/whenIdle';
 

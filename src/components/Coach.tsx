@@ -3,6 +3,7 @@ import type { Coach as CoachRecord } from '@/utils/records';
 import { Icon } from '@/utils/UiUtils';
 import { birthdayCake } from './icons';
 import { usePhoto } from './photo';
+import './coach.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tDynamic, useT, type I18nKey } from '@/utils/i18n';
 import { success } from '@/utils/UiUtils';
+import './compare.css';
 
 /** The colour of the part of a comparison bar that marks no team: black at 12 % opacity. */
 export const neutral = 'rgba(0,0,0,0.12)';

@@ -18,6 +18,7 @@ import { cdn, Icon, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUt
 import { closeDrawer } from './drawerControl';
 import LanguageMenu from './LanguageMenu';
 import { trafficLight } from './icons';
+import './drawer.css';
 
 function Entry({
   icon,

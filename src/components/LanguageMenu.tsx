@@ -3,6 +3,7 @@ import { appModel } from '@/utils/globals';
 import { languageKeyOf, localeTag, supportedLocales } from '@/utils/AppModel';
 import { useT } from '@/utils/i18n';
 import { Menu, MenuItem } from '@/components/overlay/Menu';
+import './drawer.css';
 
 const flag = (key: string) => `/assets/flags/${key}.png`;
 // a language key is a country code: the name is marked with its locale's language for screen readers

@@ -1,5 +1,6 @@
 import { useT } from '@/utils/i18n';
 import type { MetricGroup } from '@/utils/records';
+import './modelMetrics.css';
 
 /** How the prediction model has done in a league: four figures, each overall and for the five markets. */
 export function ModelMetrics({ groups }: { groups: readonly MetricGroup[] }) {

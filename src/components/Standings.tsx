@@ -5,6 +5,7 @@ import { text } from '@/utils/read';
 import { readStanding, type Standing } from '@/utils/records';
 import { Icon, ImageNetwork, viewTeam } from '@/utils/UiUtils';
 import { usePaged } from './paging';
+import './standings.css';
 
 export type FormResult = 'win' | 'draw' | 'loss';
 

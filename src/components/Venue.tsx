@@ -3,6 +3,7 @@ import { config } from '@/config';
 import type { Venue as VenueRecord } from '@/utils/records';
 import { Icon, info, openUrl } from '@/utils/UiUtils';
 import { usePhoto } from './photo';
+import './venue.css';
 
 /** The web map of the venue's place, or null without coordinates or without a map service. */
 export function mapLink(coordinates: string | null, placeUrl: string = config.mapPlaceUrl): string | null {

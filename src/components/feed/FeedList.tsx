@@ -16,6 +16,7 @@ import { useWide } from '@/utils/useWide';
 import { whenIdle } from '@/utils/whenIdle';
 import { measureOrEstimate, observeRectOrInitial, SCREEN, useScrollingMark } from '../virtual';
 import { drawnLines, nextWindow, NO_LINES, settled, type Reach, type Span } from './feedWindow';
+import './feed.css';
 
 type Card = (r: Rec) => ReactElement;
 

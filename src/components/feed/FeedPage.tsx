@@ -12,6 +12,7 @@ import { FeedList } from './FeedList';
 import { TopLeaguesDialog, type Choice } from './TopLeaguesDialog';
 import { useFeedQuery, type FeedName } from './feedQuery';
 import { useShownAgain } from './useShownAgain';
+import './feed.css';
 
 export interface FeedScreen {
   feed: FeedName;

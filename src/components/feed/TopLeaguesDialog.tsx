@@ -5,6 +5,7 @@ import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
 import { Icon, ImageNetwork } from '@/utils/UiUtils';
 import { useDismiss } from '@/components/overlay/useDismiss';
+import './feed.css';
 
 export type Choice =
   { kind: 'all' } | { kind: 'league'; league: League } | { kind: 'country'; league: League };

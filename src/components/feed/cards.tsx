@@ -25,6 +25,7 @@ import {
   viewTeam,
 } from '@/utils/UiUtils';
 import { football } from '../icons';
+import './feed.css';
 
 function Header({
   raw,

@@ -2,6 +2,7 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { useT } from '@/utils/i18n';
 import type { Fixture } from '@/utils/records';
 import { Icon, ImageNetwork, info, viewLeague, viewSeason } from '@/utils/UiUtils';
+import './game.css';
 
 const Arrow = () => <Icon icon={chevronForwardOutline} size={16} color="#757575" />;
 

@@ -7,6 +7,7 @@ import { HeadInfo } from './Header';
 import { GAME_SECTIONS } from './registry';
 import { ShareButton } from './ShareButton';
 import { useGameLoad } from './useGameLoad';
+import './game.css';
 
 /** One match: its header, the breadcrumb with the eye menu, and its sections as their answers arrive. */
 export default function GamePage({ id, initial }: { id: number; initial?: Rec }) {

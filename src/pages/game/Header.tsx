@@ -2,6 +2,7 @@ import { useT } from '@/utils/i18n';
 import { text, unixDate, type Rec } from '@/utils/read';
 import { readFixture, type Fixture } from '@/utils/records';
 import { format_Time, formatDate, ImageNetwork, isToday, success } from '@/utils/UiUtils';
+import './game.css';
 
 interface Side {
   name: string;

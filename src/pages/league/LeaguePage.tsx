@@ -5,6 +5,7 @@ import { optionalText, type LeagueView } from '@/utils/records';
 import { addAnalytics, ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
 import { LEAGUE_SECTIONS } from './registry';
 import { useLeagueLoad } from './useLeagueLoad';
+import './league.css';
 
 /**
  * `headInfo`: the league's logo and name; the name the opener passed while the league is on its way. The

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useT } from '@/utils/i18n';
 import type { LeagueMatch, TeamRef } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
+import './league.css';
 
 function Side({ team, away }: { team: TeamRef; away?: boolean }) {
   const logo = <ImageNetwork src={team.logo} height={24} />;

@@ -13,6 +13,7 @@ import {
   viewLeague,
   viewTeam,
 } from '@/utils/UiUtils';
+import '@/components/feed/feed.css';
 
 /** A country's flag on the image service; a code that is not a plain country code gives none. */
 export const countryFlag = (code: string): string | null =>

@@ -1,5 +1,6 @@
 import { ImageNetwork, loadingXs } from '@/utils/UiUtils';
 import type { SeasonHead } from './useSeasonLoad';
+import './season.css';
 
 /**
  * `headInfo`, the season page's app bar title: the league's logo and name over the season's name. The spinner

@@ -6,6 +6,7 @@ import { addAnalytics, ImageNetwork } from '@/utils/UiUtils';
 import { HeadInfo } from './Header';
 import { SEASON_SECTIONS } from './registry';
 import { useSeasonLoad } from './useSeasonLoad';
+import './season.css';
 
 /** One season of a league: its standings, whose clubs open a sheet of their averages, and its statistics. */
 export default function SeasonPage({

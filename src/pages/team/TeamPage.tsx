@@ -7,6 +7,7 @@ import { addAnalytics, Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/Ui
 import { TEAM_SECTIONS } from './registry';
 import type { TeamView } from './state';
 import { useTeamLoad } from './useTeamLoad';
+import './team.css';
 
 const TWITTER_BLUE = '#1D9BF9';
 

@@ -2,6 +2,7 @@ import { Coach } from '@/components/Coach';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import type { GameState } from '../state';
+import '../game.css';
 
 /** The two coaches side by side, each card in an equal share of the row; a missing record leaves its share out. */
 export default function Coaches({ state, title }: SectionProps<GameState>) {

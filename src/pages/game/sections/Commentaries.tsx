@@ -8,6 +8,7 @@ import { recs } from '@/utils/read';
 import { readCommentary, type Commentary } from '@/utils/records';
 import { Icon, info } from '@/utils/UiUtils';
 import type { GameState } from '../state';
+import '../game.css';
 
 export function CommentaryLine({ line }: { line: Commentary }) {
   return (

@@ -6,6 +6,7 @@ import { useT } from '@/utils/i18n';
 import { countHeadToHead, readMeeting, type Meeting, type MeetingSide } from '@/utils/records';
 import { formatDate, ImageNetwork } from '@/utils/UiUtils';
 import type { GameState } from '../state';
+import '../game.css';
 
 function Side({ side }: { side: MeetingSide }) {
   return side.code !== null ? (

@@ -6,6 +6,7 @@ import { list } from '@/utils/read';
 import { videoLocation } from '@/utils/records';
 import { Icon } from '@/utils/UiUtils';
 import type { GameState } from '../state';
+import '../game.css';
 
 /** The strip's height; a ready clip is as wide as its aspect ratio makes it at this height. */
 const STRIP = 180;

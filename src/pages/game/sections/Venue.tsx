@@ -1,6 +1,7 @@
 import { Venue as VenueCard } from '@/components/Venue';
 import type { SectionProps } from '@/components/sections/registry';
 import type { GameState } from '../state';
+import '@/components/venue.css';
 
 /** The venue card under a gap, without a title bar; nothing when the venue has no record of its own. */
 export default function Venue({ state }: SectionProps<GameState>) {

@@ -5,6 +5,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { text } from '@/utils/read';
 import { Icon, viewSeason } from '@/utils/UiUtils';
 import type { LeagueState } from '../state';
+import '../league.css';
 
 /** Seasons drawn at first and added as the list's end comes near. */
 const SEASONS_PAGE = 20;

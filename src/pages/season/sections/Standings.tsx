@@ -8,6 +8,7 @@ import { useT } from '@/utils/i18n';
 import { teamSheet, type Standing } from '@/utils/records';
 import { info, ImageNetwork } from '@/utils/UiUtils';
 import type { SeasonState } from '../state';
+import '../season.css';
 
 function TeamPiece({ team }: { team: Standing | null }) {
   if (team === null) return <span className="season-sheet-team" />;

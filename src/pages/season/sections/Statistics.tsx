@@ -4,6 +4,7 @@ import type { SectionProps } from '@/components/sections/registry';
 import { tDynamic, useT } from '@/utils/i18n';
 import { aggregations, capitalised, seasonStatRows } from '@/utils/records';
 import type { SeasonState } from '../state';
+import '../season.css';
 
 /** The season's statistics: one row per statistic, its min, average, max, sum and deviation over the matches. */
 export default function Statistics({ state, title }: SectionProps<SeasonState>) {

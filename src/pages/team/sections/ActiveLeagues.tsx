@@ -11,6 +11,7 @@ import type { Rec } from '@/utils/read';
 import type { ActiveSeason } from '@/utils/records';
 import { Icon, ImageNetwork, loadingBox } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
+import '../team.css';
 
 /**
  * A tapped season's standings, shown while the sheet is: a request without an answer, or a failed one, says so

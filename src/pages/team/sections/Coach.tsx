@@ -2,6 +2,7 @@ import { Coach as CoachCard } from '@/components/Coach';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import type { TeamState } from '../state';
+import '../team.css';
 
 /** The coach card, laid out across the width: the photo in two fifths, the name and details beside it. */
 export default function Coach({ state, title }: SectionProps<TeamState>) {

@@ -2,6 +2,7 @@ import { football } from '@/components/icons';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { TeamMatch } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
+import '../team.css';
 
 function Team({ side, away }: { side: TeamMatch['home']; away?: boolean }) {
   const open = () => viewTeam(side.id);

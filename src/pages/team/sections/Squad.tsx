@@ -9,6 +9,7 @@ import { useT } from '@/utils/i18n';
 import type { SquadGroup, SquadPlayer } from '@/utils/records';
 import { Icon, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
+import '../team.css';
 
 function Fact({ icon, value }: { icon: string; value: string }) {
   return (

@@ -7,6 +7,7 @@ import { useT } from '@/utils/i18n';
 import type { Trophy } from '@/utils/records';
 import { ImageNetwork, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
+import '../team.css';
 
 /** The card's gradient: warm for a won honour, cool for any other. */
 export const trophyGradient = (won: boolean) =>

@@ -2,6 +2,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
 import type { TeamState } from '../state';
+import '../team.css';
 
 /** Position, its movement, the coefficient to one decimal and the points, one centred row each. */
 export default function UefaRanking({ state }: SectionProps<TeamState>) {

@@ -4,6 +4,7 @@ import { useT } from '@/utils/i18n';
 import type { Rec } from '@/utils/read';
 import { Icon } from '@/utils/UiUtils';
 import { lineCells, type OddsFormat, type OddsLine } from './odds';
+import './odds.css';
 
 /** How long a panel takes to open or close. */
 export const PANEL_MS = 200;

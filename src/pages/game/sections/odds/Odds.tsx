@@ -28,6 +28,7 @@ import {
 import { OfferSheet, type OpenLine } from './OfferSheet';
 import { TitleMenu } from './TitleMenu';
 import type { GameState } from '../../state';
+import './odds.css';
 
 const NO_LINES: readonly OddsLine[] = [];
 /** The box's size before it is laid out: its fixed height. */

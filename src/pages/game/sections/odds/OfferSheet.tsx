@@ -8,6 +8,7 @@ import { oddsOffers } from '@/utils/requests';
 import { Icon, isOpenable, loadingBox, main, openUrl, TextButton } from '@/utils/UiUtils';
 import { getQuery, isOutcome, useQuery } from '@/utils/query';
 import { readOffers, type Offer } from './odds';
+import './odds.css';
 
 function Half({ label, children }: { label: I18nKey; children: ReactNode }) {
   const t = useT();

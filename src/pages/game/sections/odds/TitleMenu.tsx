@@ -1,5 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Menu, MenuItem } from '@/components/overlay/Menu';
+import './odds.css';
 
 export interface TitleMenuItem {
   key: string;

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { whenIdle } from '@/utils/whenIdle';
 import { drawPie } from './drawPie';
 import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
+import './predictions.css';
 
 /** How long a chart waits for an idle moment at most. */
 const CHART_IDLE_MS = 500;

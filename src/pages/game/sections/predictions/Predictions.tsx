@@ -17,6 +17,7 @@ import {
   type ValueBet,
 } from './model';
 import type { GameState } from '../../state';
+import './predictions.css';
 
 function ValueBetLines({ bet }: { bet: ValueBet }) {
   const t = useT();
