@@ -1,5 +1,12 @@
+import { matchListSection } from '@/components/MatchList';
 import { filled, present, type SectionDef } from '@/components/sections/registry';
+import { latestCards, upcomingCards } from '@/utils/records';
 import type { LeagueState } from './state';
+
+/** The upcoming matches' cards drawn at first and added as the list's end comes near. */
+const MATCH_CARD_PAGE = 12;
+
+const card = () => import('./MatchCard').then((m) => m.MatchCard);
 
 /** The league page's sections in the order they are listed; the one chosen in the eye menu comes first. */
 export const LEAGUE_SECTIONS: readonly SectionDef<LeagueState>[] = [
@@ -22,14 +29,19 @@ export const LEAGUE_SECTIONS: readonly SectionDef<LeagueState>[] = [
     key: 'upcoming',
     title: 'UpcomingGames',
     has: (s) => present(s.view?.upcoming),
-    load: () => import('./sections/Upcoming'),
+    load: matchListSection(card, {
+      kind: 'upcoming',
+      matches: (s) => s.view?.upcoming,
+      cards: upcomingCards,
+      page: MATCH_CARD_PAGE,
+    }),
     reserve: 1330,
   },
   {
     key: 'latest',
     title: 'LatestGames',
     has: (s) => present(s.view?.latest),
-    load: () => import('./sections/Latest'),
+    load: matchListSection(card, { kind: 'latest', matches: (s) => s.view?.latest, cards: latestCards }),
     reserve: 1250,
   },
   {

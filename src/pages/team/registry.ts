@@ -1,5 +1,14 @@
+import { matchListSection } from '@/components/MatchList';
 import { filled, present, type SectionDef } from '@/components/sections/registry';
+import type { TeamMatch } from '@/utils/records';
 import type { TeamState } from './state';
+
+const card = () => import('./MatchCard').then((m) => m.MatchCard);
+// both lists in the record's order, the cards in a list
+const inList = {
+  listClassName: 'team-matches',
+  keyOf: (m: TeamMatch, i: number) => `${String(m.raw.id)}-${i}`,
+};
 
 /** The team page's sections in the order they are listed; the one chosen in the eye menu comes first. */
 export const TEAM_SECTIONS: readonly SectionDef<TeamState>[] = [
@@ -48,14 +57,14 @@ export const TEAM_SECTIONS: readonly SectionDef<TeamState>[] = [
     key: 'upcoming',
     title: 'UpcomingGames',
     has: (s) => filled(s.team?.upcoming),
-    load: () => import('./sections/Upcoming'),
+    load: matchListSection(card, { kind: 'upcoming', matches: (s) => s.team?.upcoming, ...inList }),
     reserve: 1010,
   },
   {
     key: 'latest',
     title: 'LatestGames',
     has: (s) => filled(s.team?.latest),
-    load: () => import('./sections/Latest'),
+    load: matchListSection(card, { kind: 'latest', matches: (s) => s.team?.latest, ...inList }),
     reserve: 1318,
   },
 ];
