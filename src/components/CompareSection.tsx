@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { SectionTitle } from '@/components/SectionTitle';
 import { tDynamic, useT, type I18nKey } from '@/utils/i18n';
+import type { Fixture } from '@/utils/records';
 import { success } from '@/utils/UiUtils';
 import './compare.css';
 
@@ -121,5 +123,34 @@ export function CompareSection({
       </CompareRow>
       <CompareBar home={home} away={away} c={c} label={barLabel(text, home, away, names)} />
     </div>
+  );
+}
+
+/** One row of a `CompareList`: its title's key, the two values and the colour of the larger one's side. */
+export interface CompareFigures {
+  key: I18nKey;
+  home: number | null;
+  away: number | null;
+  c: string;
+}
+
+/** The match's two teams compared figure by figure, under a title bar with their logos. */
+export function CompareList({
+  title,
+  fixture,
+  rows,
+}: {
+  title: string;
+  fixture: Fixture | null;
+  rows: readonly CompareFigures[];
+}) {
+  const names = fixture ? { home: fixture.home.name, away: fixture.away.name } : undefined;
+  return (
+    <section className="compare-list">
+      <SectionTitle title={title} home={fixture?.home.logo} away={fixture?.away.logo} />
+      {rows.map((r) => (
+        <CompareSection key={r.key} title={r.key} home={r.home} away={r.away} c={r.c} names={names} />
+      ))}
+    </section>
   );
 }

@@ -1,6 +1,6 @@
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
@@ -8,7 +8,14 @@ import { SectionList } from '@/components/sections/SectionList';
 import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
 import { isOutcome, type QueryView } from '@/utils/query';
-import { danger, headerBG, Icon } from '@/utils/UiUtils';
+import type { Rec } from '@/utils/read';
+import { addAnalytics, danger, headerBG, Icon } from '@/utils/UiUtils';
+
+/** What the router hands a detail page: the record's id, and the record the opener had, shown until it loads. */
+export interface DetailPageProps {
+  id: number;
+  initial?: Rec;
+}
 
 /**
  * The frame every detail page (match, league, season, team) shares: the title bar on the header background,
@@ -16,7 +23,7 @@ import { danger, headerBG, Icon } from '@/utils/UiUtils';
  * Until `ready`, the body stays empty, or says why when the main request ended without a record to show.
  */
 export function DetailFrame<S>({
-  className,
+  page,
   bar,
   barHeight = 70,
   barEnd,
@@ -27,7 +34,8 @@ export function DetailFrame<S>({
   main,
   pending,
 }: {
-  className?: string;
+  /** Which page: its class (`game-page`) and the analytics event of its opening (`page-game`). */
+  page: 'game' | 'league' | 'season' | 'team';
   /** The title bar's content (the page's header). */
   bar: ReactNode;
   barHeight?: number;
@@ -45,8 +53,9 @@ export function DetailFrame<S>({
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);
+  useEffect(() => addAnalytics(`page-${page}`), [page]);
   return (
-    <IonPage className={className ? `detail-page ${className}` : 'detail-page'}>
+    <IonPage className={`detail-page ${page}-page`}>
       <IonHeader>
         <IonToolbar
           className={`${headerBG} detail-bar`}

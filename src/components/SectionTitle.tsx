@@ -26,6 +26,24 @@ export function SectionTitle({
   );
 }
 
+/** A section of one block under its title bar; the block's class lays it out. */
+export function TitledBox({
+  title,
+  className,
+  children,
+}: {
+  title: string;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <SectionTitle title={title} />
+      <div className={className}>{children}</div>
+    </>
+  );
+}
+
 /** A sub-section's title bar: 30 high on the grey band, the title centred. */
 export function SubSectionTitle({ title }: { title: string }) {
   return (

@@ -1,5 +1,5 @@
 // Queries as components and pages use them; the client itself is in queryClient.ts.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { dbQuery } from './globals';
 import { askAhead, LOADING, queries, type Outcome, type QueryDef, type QueryState } from './queryClient';
 
@@ -59,6 +59,19 @@ export function useQuery<T>(def: QueryDef<T> | null): QueryView<T> {
     if (key !== null) queries().retry(key);
   }, [key]);
   return { ...(state as QueryState<T>), retry };
+}
+
+/**
+ * What a detail page's loading hook hands its page: the sections' state, and under `K` the view of the page's
+ * main request (loading, ok, or the outcome the page shows a message for).
+ */
+export type PageLoad<S, K extends string, T> = { state: S } & Record<K, QueryView<T>>;
+
+/** A page's queries, built once for its id, and its main request: its view, and its data once it is in. */
+export function usePageQueries<Q, T>(id: number, build: (id: number) => Q, main: (q: Q) => QueryDef<T>) {
+  const q = useMemo(() => build(id), [build, id]);
+  const view = useQuery(main(q));
+  return { q, view, data: view.status === 'ok' ? view.data : null };
 }
 
 /** Whether a view has settled in one of the outcomes a page shows a message for. */

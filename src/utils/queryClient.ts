@@ -2,7 +2,7 @@
 // outcomes; a query that got no answer, or a failed one, asks again by itself while a page shows it: at once
 // when the connection returns or the app comes back to the foreground, else on a back-off.
 import type { QueryResult } from './DBQuery';
-import { absent, isRec, num } from './read';
+import { absent, isRec, num, obj } from './read';
 
 /**
  * What a request ended in, other than an answer to read:
@@ -54,6 +54,28 @@ export function judgeRecord(answer: unknown): 'ok' | Outcome {
   if (!isRec(answer)) return 'failed';
   if (!absent(answer.error)) return num(answer.error) === 404 ? 'missing' : 'failed';
   return isRec(answer.data) ? 'ok' : 'missing';
+}
+
+/**
+ * How a page's main request is judged and followed: as `judgeRecord`, and as naming no record when `names`
+ * finds nothing the page can read in its "data"; an ok answer starts the requests it fixes (`next`) in its
+ * continuation, never after a render.
+ */
+export function mainRecord<T>(
+  names: (data: unknown) => boolean,
+  next?: (data: T) => readonly QueryDef<unknown>[],
+): Pick<QueryDef<T>, 'judge' | 'then'> {
+  const judge = (answer: unknown): 'ok' | Outcome => {
+    const verdict = judgeRecord(answer);
+    return verdict === 'ok' && !names(obj(answer).data) ? 'missing' : verdict;
+  };
+  if (!next) return { judge };
+  return {
+    judge,
+    then: (s) => {
+      if (s.status === 'ok') for (const def of next(s.data)) queries().start(def);
+    },
+  };
 }
 
 /** The outcome of a request that did not end in an answer to read. */

@@ -12,6 +12,9 @@ export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** The records of the list at `v`, skipping elements that are not records. */
 export const recs = (v: unknown): Rec[] => list(v).filter(isRec);
 
+/** The records of an answer's "data" list. */
+export const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
+
 /** Text form of a value: null and undefined give "null", as a joined key expects. */
 export const textForm = (v: unknown): string => {
   if (v === null || v === undefined) return 'null';

@@ -1,6 +1,6 @@
-import { keyOutline, personOutline } from 'ionicons/icons';
+import { keyOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
-import { useT } from '@/utils/i18n';
+import { useT, type I18nKey } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
 import { Icon } from '@/utils/UiUtils';
 import './account.css';
@@ -49,43 +49,47 @@ export function TextFromField({
   );
 }
 
-/** The user-name field of the login and sign-up pages. */
-export function UsernameField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const t = useT();
-  return (
-    <TextFromField
-      label={t('Username')}
-      icon={personOutline}
-      keyboard="name"
-      value={value}
-      onChange={onChange}
-      autoComplete="username"
-    />
-  );
+interface FieldKind {
+  label: I18nKey;
+  icon: string;
+  keyboard: Keyboard;
+  obscured?: boolean;
+  autoComplete: string;
 }
 
-/** The obscured password field; `autoComplete` tells a password manager whether it is a new one. */
-export function PasswordField({
+const password = (autoComplete: string): FieldKind => ({
+  label: 'Password',
+  icon: keyOutline,
+  keyboard: 'text',
+  obscured: true,
+  autoComplete,
+});
+
+/** The account pages' fields; `autoComplete` tells a password manager what each holds, and a new password. */
+const FIELDS = {
+  username: { label: 'Username', icon: personOutline, keyboard: 'name', autoComplete: 'username' },
+  email: { label: 'Email', icon: mailOutline, keyboard: 'email', autoComplete: 'email' },
+  // labelled as the user name, and sent as the e-mail address
+  resetEmail: { label: 'Username', icon: personOutline, keyboard: 'email', autoComplete: 'email' },
+  currentPassword: password('current-password'),
+  newPassword: password('new-password'),
+} satisfies Record<string, FieldKind>;
+
+export type AccountFieldKind = keyof typeof FIELDS;
+
+/** One of the account pages' fields, by what it holds. */
+export function AccountField({
+  kind,
   value,
   onChange,
-  autoComplete,
 }: {
+  kind: AccountFieldKind;
   value: string;
   onChange: (text: string) => void;
-  autoComplete: 'current-password' | 'new-password';
 }) {
   const t = useT();
-  return (
-    <TextFromField
-      label={t('Password')}
-      icon={keyOutline}
-      keyboard="text"
-      obscured
-      value={value}
-      onChange={onChange}
-      autoComplete={autoComplete}
-    />
-  );
+  const { label, ...field }: FieldKind = FIELDS[kind];
+  return <TextFromField {...field} label={t(label)} value={value} onChange={onChange} />;
 }
 
 /** An account form: Enter or the large button runs `submit`, never twice while its request runs. */
@@ -129,9 +133,6 @@ export function AccountButton({ label, loading }: { label: string; loading: bool
     </button>
   );
 }
-
-export const yiiLoginButton = AccountButton;
-export const buttonBlackBottom = AccountButton;
 
 /** A flat text button of the account pages. */
 export function FlatButton({

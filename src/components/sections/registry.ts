@@ -29,6 +29,13 @@ export interface SectionDef<S> {
   reserve?: number;
 }
 
+/** A value the state holds, empty or not: neither null nor undefined. */
+export const present = (x: unknown): boolean => x != null;
+
+/** A list or a record with at least one entry; null and undefined hold none. */
+export const filled = (x: readonly unknown[] | object | null | undefined): boolean =>
+  x != null && (Array.isArray(x) ? x.length > 0 : Object.keys(x).length > 0);
+
 /** The place of a section without a `reserve` of its own. */
 export const DEFAULT_RESERVE = 240;
 

@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { selectedSection } from '@/utils/globals';
 import { tx } from '@/test/strings';
 import { EyeMenu } from './EyeMenu';
-import { DEFAULT_RESERVE, orderSections, type SectionDef, type SectionProps } from './registry';
+import {
+  DEFAULT_RESERVE,
+  filled,
+  orderSections,
+  present,
+  type SectionDef,
+  type SectionProps,
+} from './registry';
 import { keptHeight, SCROLL_REST_MS, SectionList } from './SectionList';
 
 vi.mock('@/utils/nav', () => ({ onBackClose: () => () => undefined }));
@@ -83,6 +90,20 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   act(() => selectedSection.set(null));
+});
+
+describe('what counts as data', () => {
+  it.each([
+    ['null', null, false, false],
+    ['undefined', undefined, false, false],
+    ['an empty list', [], true, false],
+    ['a list', [0], true, true],
+    ['an empty record', {}, true, false],
+    ['a record', { a: null }, true, true],
+  ])('%s: present %s, filled %s', (_name, x, isPresent, isFilled) => {
+    expect(present(x)).toBe(isPresent);
+    expect(filled(x)).toBe(isFilled);
+  });
 });
 
 describe('sections', () => {

@@ -1,7 +1,4 @@
-import { useEffect } from 'react';
-import { DetailFrame } from '@/components/DetailFrame';
-import type { Rec } from '@/utils/read';
-import { addAnalytics } from '@/utils/UiUtils';
+import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
 import { Breadcrumb } from './Breadcrumb';
 import { HeadInfo } from './Header';
 import { GAME_SECTIONS } from './registry';
@@ -10,20 +7,17 @@ import { useGameLoad } from './useGameLoad';
 import './game.css';
 
 /** One match: its header, the breadcrumb with the eye menu, and its sections as their answers arrive. */
-export default function GamePage({ id, initial }: { id: number; initial?: Rec }) {
+export default function GamePage({ id, initial }: DetailPageProps) {
   const { state, info } = useGameLoad(id);
-  const fixture = state.fixture;
-  useEffect(() => addAnalytics('page-game'), []);
-
+  const { fixture } = state;
   return (
     <DetailFrame
-      className="game-page"
+      page="game"
       bar={<HeadInfo fixture={fixture} initial={initial} />}
       barEnd={fixture && <ShareButton id={id} home={fixture.home.name} away={fixture.away.name} />}
       row={fixture && <Breadcrumb fixture={fixture} />}
       sections={GAME_SECTIONS}
       state={state}
-      pending={state.pending}
       ready={fixture !== null}
       main={info}
     />

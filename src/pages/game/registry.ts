@@ -1,21 +1,19 @@
-import type { SectionDef } from '@/components/sections/registry';
+import { filled, present, type SectionDef } from '@/components/sections/registry';
 import type { GameState } from './state';
-
-const filled = (r: object) => Object.keys(r).length > 0;
 
 /** The match page's sections in the order they are listed; the one chosen in the eye menu comes first. */
 export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   {
     key: 'odds',
     title: 'Odds',
-    has: (s) => filled(s.odds) || s.oddsMessage !== null,
+    has: (s) => filled(s.odds) || present(s.oddsMessage),
     load: () => import('./sections/odds/Odds'),
     reserve: 458,
   },
   {
     key: 'gameStats',
     title: 'Game Stats',
-    has: (s) => s.matchStats !== null,
+    has: (s) => present(s.matchStats),
     load: () => import('./sections/GameStats'),
     reserve: 1030,
   },
@@ -37,14 +35,14 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   {
     key: 'headToHead',
     title: 'HeadToHead',
-    has: (s) => s.headToHead.length > 0,
+    has: (s) => filled(s.headToHead),
     load: () => import('./sections/HeadToHead'),
     reserve: 530,
   },
   {
     key: 'coaches',
     title: 'Coaches',
-    has: (s) => (s.fixture?.coaches.home ?? null) !== null,
+    has: (s) => present(s.fixture?.coaches.home),
     load: () => import('./sections/Coaches'),
     reserve: 321,
   },
@@ -52,21 +50,21 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
     key: 'venue',
     title: 'Venue',
     // without a venue record there is no card to show, so the eye menu does not list it
-    has: (s) => (s.fixture?.venue ?? null) !== null,
+    has: (s) => present(s.fixture?.venue),
     load: () => import('./sections/Venue'),
     reserve: 224,
   },
   {
     key: 'standings',
     title: 'Standings',
-    has: (s) => s.standings.length > 0,
+    has: (s) => filled(s.standings),
     load: () => import('./sections/Standings'),
     reserve: 1100,
   },
   {
     key: 'highlights',
     title: 'Highlights',
-    has: (s) => s.videos.length > 0,
+    has: (s) => filled(s.videos),
     load: () => import('./sections/Highlights'),
     heavy: true,
     reserve: 238,
@@ -75,7 +73,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
     key: 'commentaries',
     // shown as written in every language
     title: { text: 'Commentaries' },
-    has: (s) => s.commentaries.length > 0,
+    has: (s) => filled(s.commentaries),
     load: () => import('./sections/Commentaries'),
     reserve: 1550,
   },

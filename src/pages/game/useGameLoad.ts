@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import {
   getQuery,
-  judgeRecord,
-  queries,
+  mainRecord,
+  usePageQueries,
   useQuery,
-  type Outcome,
+  type PageLoad,
   type QueryDef,
   type QueryView,
 } from '@/utils/query';
-import { absent, isRec, list, obj, path, recs, text, type Rec } from '@/utils/read';
+import { absent, dataList, isRec, list, obj, path, text, type Rec } from '@/utils/read';
 import { readFixture, type Fixture } from '@/utils/records';
 import * as rq from '@/utils/requests';
 import { emptyGameState, type GameState } from './state';
@@ -29,12 +29,6 @@ const readInfo = (answer: unknown): Info => {
   return { data, fixture: readFixture(obj(answer).data), at: new Date() };
 };
 
-/** The match information names no match without both its teams. */
-const judgeInfo = (answer: unknown): 'ok' | Outcome => {
-  const verdict = judgeRecord(answer);
-  return verdict === 'ok' && readFixture(obj(answer).data) === null ? 'missing' : verdict;
-};
-
 /** A team's season record: the answer itself when it has "win", else its first statistics record. */
 export const readTeamStats = (answer: unknown): Rec => {
   const a = obj(answer);
@@ -43,7 +37,6 @@ export const readTeamStats = (answer: unknown): Rec => {
   return obj(list(path(a, 'data', 'stats', 'data'))[0]);
 };
 
-const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 const predictions = (answer: unknown): Rec => obj(path(answer, 'data', 'predictions'));
 
 export interface Odds {
@@ -97,12 +90,15 @@ export function roadsOf(info: Info | null): Roads | null {
 export function gameQueries(id: number) {
   const q = {
     info: (): QueryDef<Info> =>
-      getQuery(rq.matchInfo(id), readInfo, {
-        judge: judgeInfo,
-        then: (s) => {
-          if (s.status === 'ok') for (const def of q.rest(s.data)) queries().start(def);
-        },
-      }),
+      // the match information names no match without both its teams
+      getQuery(
+        rq.matchInfo(id),
+        readInfo,
+        mainRecord(
+          (data) => readFixture(data) !== null,
+          (i) => q.rest(i),
+        ),
+      ),
     homeStats: (i: Info) =>
       getQuery(rq.teamStats(i.fixture?.home.id, i.data.season_id, i.data.stage_id), readTeamStats),
     awayStats: (i: Info) =>
@@ -142,19 +138,13 @@ export const readMatchStats = (answer: unknown): Rec | null => {
   return list(path(data, 'stats', 'data')).length > 0 ? data : null;
 };
 
-export interface GameLoad {
-  state: GameState;
-  /** The match information's request: loading, ok, or the outcome the page shows a message for. */
-  info: QueryView<Info>;
-}
+export type GameLoad = PageLoad<GameState, 'info', Info>;
 
 const when = <T>(go: boolean, def: () => QueryDef<T>) => (go ? def() : null);
 const loading = (v: QueryView<unknown>) => v.status === 'loading';
 
 export function useGameLoad(id: number): GameLoad {
-  const q = useMemo(() => gameQueries(id), [id]);
-  const infoQ = useQuery(q.info());
-  const info = infoQ.status === 'ok' ? infoQ.data : null;
+  const { q, view: infoQ, data: info } = usePageQueries(id, gameQueries, (g) => g.info());
   const roads = roadsOf(info);
 
   const homeStats = useQuery(info && q.homeStats(info));

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
-import { DetailFrame } from '@/components/DetailFrame';
+import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
 import { text, type Rec } from '@/utils/read';
 import { optionalText, type LeagueView } from '@/utils/records';
-import { addAnalytics, ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
+import { ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
 import { LEAGUE_SECTIONS } from './registry';
 import { useLeagueLoad } from './useLeagueLoad';
 import './league.css';
@@ -44,19 +43,16 @@ function TopRow({ view, league }: { view: LeagueView; league: Rec }) {
 }
 
 /** One league: its header, the current season's standings and model figures, its matches and seasons. */
-export default function LeaguePage({ id, initial }: { id: number; initial?: Rec }) {
+export default function LeaguePage({ id, initial }: DetailPageProps) {
   const { state, league } = useLeagueLoad(id);
   const view = state.view;
-  useEffect(() => addAnalytics('page-league'), []);
-
   return (
     <DetailFrame
-      className="league-page"
+      page="league"
       bar={<HeadInfo view={view} initial={initial} loading={league.status === 'loading'} />}
       row={view && <TopRow view={view} league={state.league} />}
       sections={LEAGUE_SECTIONS}
       state={state}
-      pending={state.pending}
       ready={view !== null}
       main={league}
     />

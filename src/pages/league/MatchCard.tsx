@@ -1,5 +1,6 @@
 import { footballOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import type { MatchKind } from '@/components/MatchList';
 import { useT } from '@/utils/i18n';
 import type { LeagueMatch, TeamRef } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
@@ -36,20 +37,11 @@ export function upcomingDetails(m: LeagueMatch, round: string): string[] {
   );
 }
 
-/** Cards drawn at first and added as a list's end comes near. */
-export const MATCH_CARD_PAGE = 12;
-
 /**
  * One match of the league's lists: the start (a tap opens the match), the two teams (a tap opens the team),
  * and under them the score of a latest match or the stage, group and round of an upcoming one.
  */
-export const MatchCard = memo(function MatchCard({
-  match,
-  kind,
-}: {
-  match: LeagueMatch;
-  kind: 'latest' | 'upcoming';
-}) {
+export const MatchCard = memo(function MatchCard({ match, kind }: { match: LeagueMatch; kind: MatchKind }) {
   const t = useT();
   const start = match.start === null ? '' : formatDateTime(match.start);
   const vs = `${match.home.name} ${t('Versus')} ${match.away.name}`;

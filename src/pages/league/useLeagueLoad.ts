@@ -1,14 +1,6 @@
 import { useMemo } from 'react';
-import {
-  getQuery,
-  judgeRecord,
-  queries,
-  useQuery,
-  type Outcome,
-  type QueryDef,
-  type QueryView,
-} from '@/utils/query';
-import { obj, recs, type Rec } from '@/utils/read';
+import { getQuery, mainRecord, usePageQueries, useQuery, type PageLoad, type QueryDef } from '@/utils/query';
+import { dataList, obj, type Rec } from '@/utils/read';
 import { readLeague, readModelMetrics, type LeagueView, type MetricGroup } from '@/utils/records';
 import * as rq from '@/utils/requests';
 import { emptyLeagueState, type LeagueState } from './state';
@@ -37,16 +29,8 @@ export function readLeagueAnswer(answer: unknown, leagueId: number): LeagueAnswe
   return { league, view, at: new Date() };
 }
 
-/** A league record the page cannot read (an empty one, or none) names no league. */
-export const judgeLeague = (answer: unknown): 'ok' | Outcome => {
-  const verdict = judgeRecord(answer);
-  return verdict === 'ok' && readLeague(obj(answer).data) === null ? 'missing' : verdict;
-};
-
 /** The current season's id; null without one (then nothing more is asked). */
 const currentSeason = (l: LeagueAnswer): unknown => l.view?.currentSeasonId ?? null;
-
-const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 
 /**
  * Two rounds: the league and its prediction figures (both need only the league's id), then the standings of
@@ -55,12 +39,15 @@ const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 export function leagueQueries(leagueId: number) {
   const q = {
     league: (): QueryDef<LeagueAnswer> =>
-      getQuery(rq.leagueById(leagueId), (a) => readLeagueAnswer(a, leagueId), {
-        judge: judgeLeague,
-        then: (s) => {
-          if (s.status === 'ok' && currentSeason(s.data) !== null) queries().start(q.table(s.data));
-        },
-      }),
+      getQuery(
+        rq.leagueById(leagueId),
+        (a) => readLeagueAnswer(a, leagueId),
+        // a league record the page cannot read (an empty one, or none) names no league
+        mainRecord(
+          (data) => readLeague(data) !== null,
+          (l) => (currentSeason(l) !== null ? [q.table(l)] : []),
+        ),
+      ),
     table: (l: LeagueAnswer) => getQuery(rq.standings(currentSeason(l), l.at), dataList),
     prediction: (): QueryDef<MetricGroup[] | null> => {
       const path = rq.leaguePrediction(leagueId);
@@ -71,16 +58,10 @@ export function leagueQueries(leagueId: number) {
   return q;
 }
 
-export interface LeagueLoad {
-  state: LeagueState;
-  /** The league request: loading, ok, or the outcome the page shows a message for. */
-  league: QueryView<LeagueAnswer>;
-}
+export type LeagueLoad = PageLoad<LeagueState, 'league', LeagueAnswer>;
 
 export function useLeagueLoad(leagueId: number): LeagueLoad {
-  const q = useMemo(() => leagueQueries(leagueId), [leagueId]);
-  const leagueQ = useQuery(q.league());
-  const answer = leagueQ.status === 'ok' ? leagueQ.data : null;
+  const { q, view: leagueQ, data: answer } = usePageQueries(leagueId, leagueQueries, (l) => l.league());
   const go = answer !== null && currentSeason(answer) !== null;
   const table = useQuery(go ? q.table(answer) : null);
   const prediction = useQuery(q.prediction());

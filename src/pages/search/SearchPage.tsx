@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { closeCircle, listOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { useEffect, type ReactNode } from 'react';
+import { useMenuButton } from '@/components/overlay/MenuButton';
 import { usePaged } from '@/components/paging';
 import { Tabs } from '@/components/Tabs';
 import { prefs } from '@/utils/globals';
@@ -32,61 +32,29 @@ import './search.css';
 
 const TAB_KEYS = ['Games', 'Leagues', 'Teams', 'Seasons'] as const;
 
-function PeriodButton({
-  period,
-  open,
-  onOpen,
-}: {
-  period: string | null;
-  open: boolean;
-  onOpen: () => void;
-}) {
-  const t = useT();
-  return (
-    <button
-      type="button"
-      className="period-button"
-      style={{ color: info }}
-      aria-haspopup="menu"
-      aria-expanded={open}
-      onClick={onOpen}
-    >
-      <span>{t(periodKey(period))}</span>
-      <Icon icon={listOutline} size={20} color={info} />
-    </button>
-  );
-}
-
-function PeriodMenu({
-  period,
-  open,
-  onClose,
-  onChoose,
-}: {
-  period: string | null;
-  open: boolean;
-  onClose: () => void;
-  onChoose: (p: string) => void;
-}) {
+/** The period button at the end of the search box, and its menu, placed under the box's end. */
+function usePeriodMenu(period: string | null, onChoose: (p: string) => void) {
   const t = useT();
   const current = period ?? 'all';
-  return (
-    <Menu open={open} onClose={onClose} label={t(periodKey(period))} className="period-menu">
-      {PERIODS.map((p) => (
-        <MenuItem
-          key={p.value}
-          checked={p.value === current}
-          className={p.value === current ? 'current' : undefined}
-          onSelect={() => {
-            onClose();
-            onChoose(p.value);
-          }}
-        >
-          {t(p.key)}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
+  return useMenuButton({
+    face: (
+      <>
+        <span>{t(periodKey(period))}</span>
+        <Icon icon={listOutline} size={20} color={info} />
+      </>
+    ),
+    faceClassName: 'period-button',
+    faceStyle: { color: info },
+    label: t(periodKey(period)),
+    menuClassName: 'period-menu',
+    items: PERIODS.map((p) => ({
+      key: p.value,
+      text: t(p.key),
+      checked: p.value === current,
+      className: p.value === current ? 'current' : undefined,
+      onSelect: () => onChoose(p.value),
+    })),
+  });
 }
 
 function FilterChip({
@@ -292,7 +260,7 @@ export default function SearchPage() {
   const search = useMatchSearch();
   const { field, tab, setTab, selection } = search;
 
-  const [periods, setPeriods] = useState(false);
+  const periods = usePeriodMenu(selection.period, (p) => choose('period', (s) => choosePeriod(s, prefs, p)));
 
   useEffect(() => addAnalytics('page-search'), []);
 
@@ -319,15 +287,8 @@ export default function SearchPage() {
           <SearchHeader
             value={field.value}
             onChange={field.onChange}
-            end={<PeriodButton period={selection.period} open={periods} onOpen={() => setPeriods(true)} />}
-            overlay={
-              <PeriodMenu
-                period={selection.period}
-                open={periods}
-                onClose={() => setPeriods(false)}
-                onChoose={(p) => choose('period', (s) => choosePeriod(s, prefs, p))}
-              />
-            }
+            end={periods.button}
+            overlay={periods.menu}
           >
             {bar}
           </SearchHeader>

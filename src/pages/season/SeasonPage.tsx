@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { DetailFrame } from '@/components/DetailFrame';
 import { isOutcome } from '@/utils/query';
 import type { Rec } from '@/utils/read';
-import { addAnalytics, ImageNetwork } from '@/utils/UiUtils';
+import { ImageNetwork } from '@/utils/UiUtils';
 import { HeadInfo } from './Header';
 import { SEASON_SECTIONS } from './registry';
 import { useSeasonLoad } from './useSeasonLoad';
@@ -19,13 +18,12 @@ export default function SeasonPage({
   initial?: { season: Rec; league: Rec };
 }) {
   const { state, head, stats } = useSeasonLoad(id, leagueId, initial);
-  useEffect(() => addAnalytics('page-season'), []);
   const ready = stats.status === 'ok';
   const country = state.country;
 
   return (
     <DetailFrame
-      className="season-page"
+      page="season"
       bar={<HeadInfo head={head} loading={stats.status === 'loading'} ended={isOutcome(stats.status)} />}
       row={
         country && (
@@ -37,7 +35,6 @@ export default function SeasonPage({
       }
       sections={SEASON_SECTIONS}
       state={state}
-      pending={state.pending}
       ready={ready}
       main={stats}
     />

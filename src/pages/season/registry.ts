@@ -1,4 +1,4 @@
-import type { SectionDef } from '@/components/sections/registry';
+import { filled, type SectionDef } from '@/components/sections/registry';
 import type { SeasonState } from './state';
 
 /** The season page's sections in the order they are listed; the one chosen in the eye menu comes first. */
@@ -6,7 +6,7 @@ export const SEASON_SECTIONS: readonly SectionDef<SeasonState>[] = [
   {
     key: 'standings',
     title: (t) => `${t('Standings')} & ${t('Statistics')}`,
-    has: (s) => s.standings.length > 0,
+    has: (s) => filled(s.standings),
     load: () => import('./sections/Standings'),
     reserve: 1206,
   },

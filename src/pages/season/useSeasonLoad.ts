@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { getQuery, judgeRecord, useQuery, type QueryDef, type QueryView } from '@/utils/query';
 import { openingOf } from '@/utils/openedAt';
-import { absent, intId, obj, path, recs, text, type Rec } from '@/utils/read';
+import { absent, dataList, intId, obj, path, recs, text, type Rec } from '@/utils/read';
 import { seasonCountry } from '@/utils/records';
 import * as rq from '@/utils/requests';
 import type { SeasonState } from './state';
@@ -53,7 +53,6 @@ export function headFromLeague(league: unknown, seasonId: number): SeasonHead {
   return headOf(season, l);
 }
 
-const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
 const leagueData = (answer: unknown): Rec => obj(obj(answer).data);
 
 /**

@@ -1,9 +1,8 @@
 import { logoTwitter } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { DetailFrame } from '@/components/DetailFrame';
+import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
 import { obj, text, type Rec } from '@/utils/read';
 import type { TeamTag } from '@/utils/records';
-import { addAnalytics, Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/UiUtils';
+import { Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/UiUtils';
 import { TEAM_SECTIONS } from './registry';
 import type { TeamView } from './state';
 import { useTeamLoad } from './useTeamLoad';
@@ -55,13 +54,11 @@ function TagRow({ tag }: { tag: TeamTag }) {
 }
 
 /** One team: its header, the handle or country beside the eye menu, and its sections once the record is in. */
-export default function TeamPage({ id, initial }: { id: number; initial?: Rec }) {
+export default function TeamPage({ id, initial }: DetailPageProps) {
   const { state, info } = useTeamLoad(id);
-  useEffect(() => addAnalytics('page-team'), []);
-
   return (
     <DetailFrame
-      className="team-page"
+      page="team"
       bar={<HeadInfo team={state.team} initial={initial} loading={info.status === 'loading'} />}
       barHeight={50}
       row={

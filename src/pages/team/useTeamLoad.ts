@@ -1,14 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
-import {
-  getQuery,
-  judgeRecord,
-  queries,
-  useQuery,
-  type Outcome,
-  type QueryDef,
-  type QueryView,
-} from '@/utils/query';
-import { absent, isRec, obj, path, recs, text, type Rec } from '@/utils/read';
+import { getQuery, mainRecord, queries, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
+import { absent, dataList, isRec, obj, path, recs, text, type Rec } from '@/utils/read';
 import {
   readActiveSeasons,
   readCoach,
@@ -51,18 +43,15 @@ export function readTeam(team: Rec): TeamView {
   };
 }
 
-/** An empty team record names no team: the page would be blank. */
-export const judgeTeam = (answer: unknown): 'ok' | Outcome => {
-  const verdict = judgeRecord(answer);
-  return verdict === 'ok' && Object.keys(obj(obj(answer).data)).length === 0 ? 'missing' : verdict;
-};
-
-const dataList = (answer: unknown): Rec[] => recs(obj(answer).data);
-
 export function teamQueries(id: number) {
   return {
     info: (): QueryDef<TeamView> =>
-      getQuery(rq.teamInfo(id), (a) => readTeam(obj(obj(a).data)), { judge: judgeTeam }),
+      // an empty team record names no team: the page would be blank
+      getQuery(
+        rq.teamInfo(id),
+        (a) => readTeam(obj(obj(a).data)),
+        mainRecord((data) => Object.keys(obj(data)).length > 0),
+      ),
     /** The standings of the `n`th tap: every tap asks again, also within the same second. */
     seasonTable: (seasonId: number, at: Date, n: number): QueryDef<Rec[]> => {
       const p = rq.standings(seasonId, at);
@@ -71,15 +60,10 @@ export function teamQueries(id: number) {
   };
 }
 
-export interface TeamLoad {
-  state: TeamState;
-  /** The team information's request: loading, ok, or the outcome the page shows a message for. */
-  info: QueryView<TeamView>;
-}
+export type TeamLoad = PageLoad<TeamState, 'info', TeamView>;
 
 export function useTeamLoad(id: number): TeamLoad {
-  const q = useMemo(() => teamQueries(id), [id]);
-  const infoQ = useQuery(q.info());
+  const { q, view: infoQ, data: team } = usePageQueries(id, teamQueries, (t) => t.info());
   const taps = useRef(0);
   // the request goes out with the tap itself; the sheet shows the query under the same key
   const showSeason = useCallback(
@@ -92,7 +76,6 @@ export function useTeamLoad(id: number): TeamLoad {
     [q],
   );
 
-  const team = infoQ.status === 'ok' ? infoQ.data : null;
   const state = useMemo<TeamState>(() => ({ teamId: id, team, showSeason }), [id, team, showSeason]);
   return { state, info: infoQ };
 }

@@ -1,6 +1,5 @@
-import { CompareSection } from '@/components/CompareSection';
+import { CompareList } from '@/components/CompareSection';
 import type { SectionProps } from '@/components/sections/registry';
-import { SectionTitle } from '@/components/SectionTitle';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { absent, path, type Rec } from '@/utils/read';
 import { figure, readMatchStatSides } from '@/utils/records';
@@ -85,14 +84,5 @@ export function gameStatRows(matchStats: unknown): StatRow[] {
 
 export default function GameStats({ state }: SectionProps<GameState>) {
   const t = useT();
-  const f = state.fixture;
-  const names = f ? { home: f.home.name, away: f.away.name } : undefined;
-  return (
-    <section className="compare-list">
-      <SectionTitle title={t('GameStats')} home={f?.home.logo} away={f?.away.logo} />
-      {gameStatRows(state.matchStats).map((r) => (
-        <CompareSection key={r.key} title={r.key} home={r.home} away={r.away} c={r.c} names={names} />
-      ))}
-    </section>
-  );
+  return <CompareList title={t('GameStats')} fixture={state.fixture} rows={gameStatRows(state.matchStats)} />;
 }

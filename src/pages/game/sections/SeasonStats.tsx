@@ -1,6 +1,5 @@
-import { CompareSection } from '@/components/CompareSection';
+import { CompareList } from '@/components/CompareSection';
 import type { SectionProps } from '@/components/sections/registry';
-import { SectionTitle } from '@/components/SectionTitle';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { seasonTotal } from '@/utils/records';
 import { danger, success } from '@/utils/UiUtils';
@@ -32,14 +31,11 @@ export function seasonStatRows(local: unknown, visitor: unknown): SeasonRow[] {
 
 export default function SeasonStats({ state }: SectionProps<GameState>) {
   const t = useT();
-  const f = state.fixture;
-  const names = f ? { home: f.home.name, away: f.away.name } : undefined;
   return (
-    <section className="compare-list">
-      <SectionTitle title={t('SeasonStats')} home={f?.home.logo} away={f?.away.logo} />
-      {seasonStatRows(state.localStats, state.visitorStats).map((r) => (
-        <CompareSection key={r.key} title={r.key} home={r.home} away={r.away} c={r.c} names={names} />
-      ))}
-    </section>
+    <CompareList
+      title={t('SeasonStats')}
+      fixture={state.fixture}
+      rows={seasonStatRows(state.localStats, state.visitorStats)}
+    />
   );
 }

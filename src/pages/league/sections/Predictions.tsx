@@ -1,6 +1,6 @@
 import { ModelMetrics } from '@/components/ModelMetrics';
 import type { SectionProps } from '@/components/sections/registry';
-import { SectionTitle } from '@/components/SectionTitle';
+import { TitledBox } from '@/components/SectionTitle';
 import type { LeagueState } from '../state';
 
 /** How the prediction model has done in the league: four figures, each overall and for the five markets. */
@@ -8,11 +8,8 @@ export default function Predictions({ state, title }: SectionProps<LeagueState>)
   const groups = state.predictionMetrics;
   if (groups === null) return null;
   return (
-    <>
-      <SectionTitle title={title} />
-      <div className="pred-metrics">
-        <ModelMetrics groups={groups} />
-      </div>
-    </>
+    <TitledBox title={title} className="pred-metrics">
+      <ModelMetrics groups={groups} />
+    </TitledBox>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { SectionTitle } from '@/components/SectionTitle';
+import { TitledBox } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { tDynamic, useT } from '@/utils/i18n';
 import { aggregations, capitalised, seasonStatRows } from '@/utils/records';
@@ -11,32 +11,29 @@ export default function Statistics({ state, title }: SectionProps<SeasonState>) 
   useT();
   const rows = useMemo(() => seasonStatRows(state.statsAnalytics), [state.statsAnalytics]);
   return (
-    <>
-      <SectionTitle title={title} />
-      <div className="season-stats-scroll">
-        <table className="season-stats">
-          <thead>
-            <tr>
-              <td />
-              {aggregations.map((a) => (
-                <th key={a} scope="col">
-                  {tDynamic(capitalised(a))}
-                </th>
+    <TitledBox title={title} className="season-stats-scroll">
+      <table className="season-stats">
+        <thead>
+          <tr>
+            <td />
+            {aggregations.map((a) => (
+              <th key={a} scope="col">
+                {tDynamic(capitalised(a))}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.key}>
+              <th scope="row">{tDynamic(row.key)}</th>
+              {row.cells.map((cell, i) => (
+                <td key={aggregations[i]}>{cell}</td>
               ))}
             </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <tr key={row.key}>
-                <th scope="row">{tDynamic(row.key)}</th>
-                {row.cells.map((cell, i) => (
-                  <td key={aggregations[i]}>{cell}</td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-    </>
+          ))}
+        </tbody>
+      </table>
+    </TitledBox>
   );
 }

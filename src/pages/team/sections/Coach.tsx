@@ -1,5 +1,5 @@
 import { Coach as CoachCard } from '@/components/Coach';
-import { SectionTitle } from '@/components/SectionTitle';
+import { TitledBox } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import type { TeamState } from '../state';
 import '../team.css';
@@ -9,11 +9,8 @@ export default function Coach({ state, title }: SectionProps<TeamState>) {
   const coach = state.team?.coach;
   if (!coach) return null;
   return (
-    <>
-      <SectionTitle title={title} />
-      <div className="team-coach">
-        <CoachCard coach={coach} />
-      </div>
-    </>
+    <TitledBox title={title} className="team-coach">
+      <CoachCard coach={coach} />
+    </TitledBox>
   );
 }

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { MenuButton } from '@/components/overlay/MenuButton';
 import { usePaged } from '@/components/paging';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
@@ -17,31 +16,20 @@ export const trophyGradient = (won: boolean) =>
 
 function TrophyCard({ trophy }: { trophy: Trophy }) {
   const t = useT();
-  const [open, setOpen] = useState(false);
   const times = t('nTimes', trophy.times);
   return (
     <li className="trophy-card" style={{ background: trophyGradient(trophy.won) }}>
       <p className="trophy-status">{trophy.status}</p>
       <p className="trophy-league">{trophy.league}</p>
-      <div className="trophy-times">
-        <button
-          type="button"
-          className="trophy-chip"
-          style={{ background: info }}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={() => setOpen((o) => !o)}
-        >
-          {times}
-        </button>
-        <Menu open={open} onClose={() => setOpen(false)} label={times} className="trophy-menu">
-          {trophy.seasons.map((name, i) => (
-            <MenuItem key={i} onSelect={() => setOpen(false)}>
-              {name}
-            </MenuItem>
-          ))}
-        </Menu>
-      </div>
+      <MenuButton
+        className="trophy-times"
+        face={times}
+        faceClassName="trophy-chip"
+        faceStyle={{ background: info }}
+        label={times}
+        menuClassName="trophy-menu"
+        items={trophy.seasons.map((name, i) => ({ key: i, text: name }))}
+      />
       {trophy.logo !== null && (
         <span className="trophy-logo">
           <ImageNetwork src={trophy.logo} height={90} />

@@ -4,13 +4,12 @@ import { tx } from '@/test/strings';
 import type { QueryResult } from '@/utils/DBQuery';
 import type { QueryDef } from '@/utils/query';
 import { obj, recs, type Rec } from '@/utils/read';
+import { TEAM_SECTIONS } from '../registry';
 import type { TeamState } from '../state';
 import { readTeam } from '../useTeamLoad';
 import ActiveLeagues from './ActiveLeagues';
-import Latest from './Latest';
 import Squad from './Squad';
 import Trophies from './Trophies';
-import Upcoming from './Upcoming';
 
 const goTo = vi.fn<(route: unknown) => void>();
 vi.mock('@/utils/nav', () => ({
@@ -109,7 +108,11 @@ describe('latest and upcoming', () => {
     ...more,
   });
 
-  it('splits a final score into two chips and leaves it out without one', () => {
+  /** The section's component as the page's registry configures it. */
+  const section = async (key: string) => (await TEAM_SECTIONS.find((d) => d.key === key)!.load()).default;
+
+  it('splits a final score into two chips and leaves it out without one', async () => {
+    const Latest = await section('latest');
     render(
       <Latest
         state={stateOf({ latest: { data: [m(1, { scores: { ft_score: '3-0' } }), m(2)] } })}
@@ -124,6 +127,7 @@ describe('latest and upcoming', () => {
 
   it('shows no score line for upcoming matches; a tap opens the match or a team', async () => {
     const match = m(7, { scores: { ft_score: '1-1' } });
+    const Upcoming = await section('upcoming');
     render(<Upcoming state={stateOf({ upcoming: { data: [match] } })} title={tx('UpcomingGames')} />);
     expect(document.querySelector('.team-match-score')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /PSG vs Lyon/ }));

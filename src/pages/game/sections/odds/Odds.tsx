@@ -2,6 +2,7 @@ import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { removeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
+import { MenuButton } from '@/components/overlay/MenuButton';
 import { SectionTitle } from '@/components/SectionTitle';
 import {
   measureOrEstimate,
@@ -26,7 +27,6 @@ import {
   type Panel,
 } from './odds';
 import { OfferSheet, type OpenLine } from './OfferSheet';
-import { TitleMenu } from './TitleMenu';
 import type { GameState } from '../../state';
 import './odds.css';
 
@@ -36,6 +36,9 @@ const BOX = { width: 390, height: 400 };
 
 /** The box counts as scrolling until it has been still this long: a wheel or a fling moves it in steps. */
 export const STILL_MS = 400;
+
+/** The title bar's menus: the button shows the current choice, the menu opens under its end. */
+const TITLE_MENU = { faceClassName: 'title-menu-face', menuClassName: 'title-menu-list' } as const;
 
 /** What the box draws from its virtualiser: a render is due only when these items change. */
 const drawnOf = (v: Virtualizer<HTMLDivElement, Element>): string => v.getVirtualIndexes().join(',');
@@ -152,9 +155,11 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   const filterName = filter === null ? null : text(filter.name);
   const controls = (
     <div className="odds-controls">
-      <TitleMenu
+      <MenuButton
+        className="title-menu"
+        {...TITLE_MENU}
         face={t(FORMAT_LABEL[format])}
-        faceColor={success}
+        faceStyle={{ color: success }}
         label={t('Odds')}
         items={ODDS_FORMATS.map((f) => ({
           key: f,
@@ -163,10 +168,11 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
           onSelect: () => setFormat(f),
         }))}
       />
-      <TitleMenu
-        className="odds-market-menu"
+      <MenuButton
+        className="title-menu odds-market-menu"
+        {...TITLE_MENU}
         face={filterName ?? t('Market')}
-        faceColor={filterName === null ? '#000' : success}
+        faceStyle={{ color: filterName === null ? '#000' : success }}
         faceLabel={filterName === null ? undefined : `${t('Market')}: ${filterName}`}
         label={t('Market')}
         items={markets.map((m, i) => ({

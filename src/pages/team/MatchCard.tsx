@@ -1,8 +1,8 @@
 import { football } from '@/components/icons';
-import { SectionTitle } from '@/components/SectionTitle';
+import type { MatchKind } from '@/components/MatchList';
 import type { TeamMatch } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
-import '../team.css';
+import './team.css';
 
 function Team({ side, away }: { side: TeamMatch['home']; away?: boolean }) {
   const open = () => viewTeam(side.id);
@@ -24,9 +24,10 @@ function Team({ side, away }: { side: TeamMatch['home']; away?: boolean }) {
   );
 }
 
-function Card({ match, scores }: { match: TeamMatch; scores: boolean }) {
+/** One match: the start (opens the match), the two teams (each opens its page), for a latest one its final score. */
+export function MatchCard({ match, kind }: { match: TeamMatch; kind: MatchKind }) {
   const { home, away } = match;
-  const score = scores ? match.score : null;
+  const score = kind === 'latest' ? match.score : null;
   return (
     <li className="team-match">
       <button type="button" className="team-match-time" onClick={() => viewFixture(match.raw)}>
@@ -54,27 +55,5 @@ function Card({ match, scores }: { match: TeamMatch; scores: boolean }) {
         </div>
       )}
     </li>
-  );
-}
-
-/** One card per match: the start (opens the match), the two teams (each opens its page), with `scores` the final score. */
-export function MatchCards({
-  title,
-  matches,
-  scores = false,
-}: {
-  title: string;
-  matches: TeamMatch[];
-  scores?: boolean;
-}) {
-  return (
-    <>
-      <SectionTitle title={title} />
-      <ul className="team-matches">
-        {matches.map((m, i) => (
-          <Card key={`${String(m.raw.id)}-${i}`} match={m} scores={scores} />
-        ))}
-      </ul>
-    </>
   );
 }
