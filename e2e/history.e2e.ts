@@ -1,6 +1,6 @@
 import { expect, test, watchConsole } from './fixtures';
 import { Feeds } from './pages/feeds';
-import { strings } from './pages/shell';
+import { Shell, strings } from './pages/shell';
 
 const en = strings('en_US');
 const de = strings('de_DE');
@@ -52,6 +52,69 @@ test.describe('browser history', () => {
     await page.goBack();
     expect(page.url()).toBe('about:blank');
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('Back with an overlay open closes the overlay, the page and its address staying', () => {
+  test('the team sheet of a season page', async ({ page }) => {
+    const shell = new Shell(page);
+    await shell.open('/league/732');
+    await shell.top().locator('.detail-row button').nth(1).click();
+    await expect(page).toHaveURL(/\/league\/732\/season\/\d+$/);
+    const season = page.url();
+    await shell.top().locator('.standings-club').first().click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(season);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/league\/732$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  });
+
+  test('the active-leagues sheet of a team page, also after Back from a team opened in it', async ({
+    page,
+  }) => {
+    const shell = new Shell(page);
+    await shell.open('/league/8');
+    await shell.top().locator('.standings-club').first().click();
+    await expect(page).toHaveURL(/\/team\/\d+$/);
+    const team = page.url();
+    const sheet = page.getByRole('dialog');
+    const openSheet = async () => {
+      await shell.top().locator('.team-league').first().click();
+      await expect(sheet.locator('.standings-club').first()).toBeVisible();
+    };
+    await openSheet();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(team);
+    await openSheet();
+    await sheet.locator('.standings-club').nth(1).click();
+    await expect(page).not.toHaveURL(team);
+    // the sheet stays with its page: Back closes the page opened from it first
+    await page.goBack();
+    await expect(page).toHaveURL(team);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(team);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/league\/8$/);
+  });
+
+  test('the drawer', async ({ page }) => {
+    const shell = new Shell(page);
+    await shell.open('/bet-signals');
+    await shell.openDrawer(en.Menu);
+    await page.goBack();
+    await expect(shell.menu()).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/bet-signals$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
 

@@ -22,6 +22,25 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a tap on the menu button before the drawer's code has loaded opens the drawer once it has", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/DrawerMenu-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const shell = new Shell(page);
+    await shell.open('/');
+    await shell.top().getByRole('button', { name: en.Menu }).click();
+    await page.waitForTimeout(300);
+    await expect(shell.menu()).toHaveCount(0);
+    release();
+    await expect(shell.menu()).toHaveClass(/show-menu/);
+    await expect(shell.drawerEntry(en.SearchGame)).toBeVisible();
+  });
+
   test('a stored "jp" starts in Japanese', async ({ page }) => {
     await seedPreferences(page, { country: 'jp' });
     const shell = new Shell(page);

@@ -9,27 +9,20 @@ import { appModel, lastSearch, setPrefs } from '@/utils/globals';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
 import { edgeSwipeBack } from '@/utils/edgeSwipe';
-import {
-  browserHistory,
-  canGoBack,
-  goBack,
-  hardwareBack,
-  ionNavHost,
-  openAddress,
-  PageStack,
-  setPageStack,
-} from '@/utils/nav';
+import { drawerWanted } from '@/components/drawerControl';
+import { browserHistory, hardwareBack, ionNavHost, openAddress, PageStack, setPageStack } from '@/utils/nav';
 import { message } from '@/utils/UiUtils';
 import { mainPage, renderPage } from '@/router';
 import { FADE_MS, restoreAtSplash, SPLASH_MS } from '@/startup';
 import { whenIdle } from '@/utils/whenIdle';
 
 // Neither is needed for the first screen: the drawer's code loads once the app is idle and it mounts when first
-// opened; the message bar mounts with its first message.
+// asked for; the message bar mounts with its first message.
 const DrawerMenu = lazy(() => import('@/components/DrawerMenu'));
 const MessageBar = lazy(() => import('@/components/MessageBar'));
 
-setupIonicReact({ mode: 'md' });
+// The back button is the page stack's alone (see nav.ts): Ionic's own handling would let ion-menu close itself too.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 function fadeOutSplash() {
   const el = document.getElementById('splash');
@@ -42,14 +35,8 @@ function fadeOutSplash() {
 export default function App() {
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const [ready, setReady] = useState(false);
-  const [drawer, setDrawer] = useState(false);
+  const drawer = useSyncExternalStore(drawerWanted.subscribe, drawerWanted.get);
   const hasMessage = useSyncExternalStore(message.subscribe, () => message.get() !== null);
-
-  useEffect(() => {
-    const needed = () => setDrawer(true);
-    window.addEventListener('vantora:need-drawer', needed);
-    return () => window.removeEventListener('vantora:need-drawer', needed);
-  }, []);
 
   useEffect(() => {
     void lockPortrait();
@@ -71,10 +58,11 @@ export default function App() {
     if (!ready || !nav.current) return;
     const stack = new PageStack(ionNavHost(nav.current), browserHistory(), renderPage);
     setPageStack(stack);
-    // iOS web views have no back gesture of their own; Android's is the back button
+    // iOS web views have no back gesture of their own; Android's is the back button. The swipe does what that
+    // button does, except leave the app.
     const stopSwipe =
       currentPlatform() === 'ios'
-        ? edgeSwipeBack(nav.current, () => canGoBack() && goBack())
+        ? edgeSwipeBack(nav.current, () => hardwareBack(() => undefined))
         : () => undefined;
     return () => {
       stopSwipe();

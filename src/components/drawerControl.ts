@@ -1,14 +1,38 @@
-// The drawer's element mounts once the app is idle; a tap before then waits for it.
+import { createStore } from '@/utils/store';
+
+// The drawer's code loads once the app is idle and its element mounts only when the drawer is first asked for:
+// a tap on the menu button asks the root to mount it, and the drawer opens as soon as its element is ready.
+
+/** Whether the drawer has been asked for; from then on the root keeps it mounted. */
+export const drawerWanted = createStore(false);
+
+interface MenuElement {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
+let menu: MenuElement | null = null;
+let openWhenReady = false;
+
 export function openDrawer(): void {
-  const tryOpen = (left: number) => {
-    const menu = document.querySelector('ion-menu');
-    if (menu && typeof menu.open === 'function') void menu.open();
-    else if (left > 0) setTimeout(() => tryOpen(left - 1), 50);
-  };
-  window.dispatchEvent(new Event('vantora:need-drawer'));
-  tryOpen(40);
+  if (menu) {
+    void menu.open();
+    return;
+  }
+  openWhenReady = true;
+  drawerWanted.set(true);
 }
 
 export function closeDrawer(): void {
-  void document.querySelector('ion-menu')?.close();
+  openWhenReady = false;
+  void menu?.close();
+}
+
+/** Called by the drawer with its element once it can open, and with null when it goes away. */
+export function drawerReady(el: MenuElement | null): void {
+  menu = el;
+  if (el && openWhenReady) {
+    openWhenReady = false;
+    void el.open();
+  }
 }

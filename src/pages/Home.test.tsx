@@ -5,6 +5,7 @@ import type * as Globals from '@/utils/globals';
 import type { I18nKey } from '@/utils/i18n';
 import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
+import { navPage } from '@/test/navPage';
 import { tx } from '@/test/strings';
 import Home from './Home';
 
@@ -57,10 +58,12 @@ const bet = (id: number) => ({
 const panel = (i: number) => within(document.getElementById(`home-panel-${i}`)!);
 const box = (i: number) => document.getElementById(`home-panel-${i}`)!.querySelector('.loading-box');
 const online = () => act(() => void window.dispatchEvent(new Event('online')));
-const showAgain = () =>
-  act(() => {
-    document.querySelector('.ion-page')!.parentElement!.dispatchEvent(new Event('ionViewWillEnter'));
-  });
+/** The screen in its page host; `enter` shows it again. */
+const renderInPage = () => {
+  const page = navPage();
+  render(<Home />, { container: page.host });
+  return page;
+};
 
 describe('home screen', () => {
   beforeEach(() => {
@@ -127,12 +130,12 @@ describe('home screen', () => {
   it('asks an empty feed again when the screen is shown again, and never one that has rows', async () => {
     replies.valueBets = [];
     replies.betSignals = [bet(3)];
-    render(<Home />);
+    const page = renderInPage();
     expect(await panel(1).findAllByRole('article')).toHaveLength(1);
     replies.valueBets = [bet(1)];
-    showAgain();
+    page.enter();
     expect(await panel(0).findAllByRole('article')).toHaveLength(1);
-    showAgain();
+    page.enter();
     await act(() => Promise.resolve());
     expect(asked).toEqual(['valueBets', 'betSignals', 'valueBets']);
   });
@@ -166,7 +169,7 @@ describe('home screen', () => {
     replies.betSignals = [bet(2)];
     await kept.getValueBets();
     await kept.getBetSignals();
-    render(<Home />);
+    const page = renderInPage();
     expect(panel(0).getAllByRole('article')).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(queries().inFlight()).toBe(0);
@@ -174,7 +177,7 @@ describe('home screen', () => {
     expect(await panel(1).findAllByRole('article')).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
     online();
-    showAgain();
+    page.enter();
     await act(() => Promise.resolve());
     expect(asked).toEqual(['valueBets', 'betSignals']);
   });

@@ -223,6 +223,87 @@ describe('the page a start shows', () => {
 describe('back button and gesture', () => {
   afterEach(() => setPageStack(null));
 
+  /** An open overlay that Back closes: it records the closing and unregisters, as useDismiss does. */
+  function overlay(name: string, closed: string[], over?: 'page' | 'app') {
+    const remove = onBackClose(() => {
+      closed.push(name);
+      remove();
+    }, over);
+    return remove;
+  }
+
+  async function twoPages() {
+    const a = app();
+    setPageStack(a.stack);
+    a.stack.goTo({ name: 'league', id: 8 });
+    await a.settle();
+    a.stack.goTo({ name: 'team', id: 3 });
+    await a.settle();
+    return a;
+  }
+
+  it('Back in the browser with two overlays open closes them newest first, the page and its address staying', async () => {
+    const { history, nav, settle } = await twoPages();
+    const closed: string[] = [];
+    overlay('sheet', closed);
+    overlay('menu', closed);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['menu']);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['menu', 'sheet']);
+    expect(nav.pages).toEqual(['root', '/league/8', '/team/3']);
+    expect(history.urls()).toEqual(['/', '/league/8', '/team/3']);
+    expect(history.pathname).toBe('/team/3');
+    history.back();
+    await settle();
+    expect(nav.pages).toEqual(['root', '/league/8']);
+    history.forward();
+    await settle();
+    expect(nav.pages).toEqual(['root', '/league/8', '/team/3']);
+    expect(closed).toHaveLength(2);
+  });
+
+  it('an overlay closed by its own button leaves nothing behind: the next Back closes the page', async () => {
+    const { history, nav, settle } = await twoPages();
+    const closed: string[] = [];
+    overlay('sheet', closed)();
+    history.back();
+    await settle();
+    expect(closed).toEqual([]);
+    expect(nav.pages).toEqual(['root', '/league/8']);
+    expect(history.pathname).toBe('/league/8');
+  });
+
+  it("a sheet stays with its page: Back closes the page opened from it, then the sheet; the drawer's over any page", async () => {
+    const { history, nav, stack, settle } = await twoPages();
+    const closed: string[] = [];
+    history.back();
+    await settle();
+    overlay('sheet', closed);
+    stack.goTo({ name: 'team', id: 4 });
+    await settle();
+    hardwareBack(() => closed.push('exit'));
+    await settle();
+    expect(nav.pages).toEqual(['root', '/league/8']);
+    overlay('drawer', closed, 'app');
+    stack.goTo({ name: 'team', id: 4 });
+    await settle();
+    history.back();
+    await settle();
+    expect(closed).toEqual(['drawer']);
+    expect(nav.pages).toEqual(['root', '/league/8', '/team/4']);
+    history.back();
+    await settle();
+    expect(nav.pages).toEqual(['root', '/league/8']);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['drawer', 'sheet']);
+    expect(nav.pages).toEqual(['root', '/league/8']);
+    expect(history.pathname).toBe('/league/8');
+  });
+
   it('closes the newest open overlay first, then goes back, then leaves from the home screen', async () => {
     const { history, stack, settle } = app();
     setPageStack(stack);
@@ -236,6 +317,9 @@ describe('back button and gesture', () => {
     const exit = () => calls.push('exit');
     hardwareBack(exit);
     hardwareBack(exit);
+    // the back button closes overlays without going through the history
+    expect(history.urls()).toEqual(['/', '/bet-signals']);
+    expect(history.pathname).toBe('/bet-signals');
     hardwareBack(exit);
     await settle();
     expect(history.pathname).toBe('/');

@@ -4,6 +4,8 @@ import { bareRoute, parsePath, routeFromState, routePath, type PageRoute } from 
 
 // The page stack: a new page on top at every goTo, kept in step with the browser's history. Each history entry
 // holds its depth and its route, so Back, Forward and a reload can rebuild the page that entry names.
+// Every way back (the browser's Back, Safari's history swipe, Android's back button, the iOS edge swipe) closes
+// the newest open overlay first; only when none is open does it close the page.
 
 export const GOTO_MS = 600;
 
@@ -100,6 +102,8 @@ export class PageStack {
   /** The history depth of each page above the root, bottom first. */
   private readonly pages: number[] = [];
   private depth = 0;
+  /** The history entry the user is on, put back when Back only closes an overlay. */
+  private here: { state: HistoryEntry; url: string } = { state: { depth: 0, route: HOME }, url: '/' };
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
   private readonly stopListening: () => void;
@@ -109,7 +113,7 @@ export class PageStack {
     private readonly history: HistoryHost,
     private readonly render: (route: PageRoute) => ReactElement,
   ) {
-    this.stopListening = history.onPop((state) => this.run(() => this.follow(state)));
+    this.stopListening = history.onPop((state) => this.popped(state));
   }
 
   /**
@@ -122,14 +126,14 @@ export class PageStack {
     const saved = routeFromState(this.history.state);
     if (depth !== null && depth > 0 && saved) {
       this.depth = depth;
+      this.here = { state: { depth, route: saved }, url: this.history.pathname };
       this.run(() => this.show(saved, depth, false));
       return;
     }
     const route = parsePath(this.history.pathname);
     this.history.replaceState({ depth: 0, route: HOME }, '/');
     if (route.name !== 'home') {
-      this.history.pushState({ depth: 1, route }, routePath(route));
-      this.depth = 1;
+      this.enter({ depth: 1, route }, routePath(route));
       this.run(() => this.show(route, 1, false));
     }
   }
@@ -138,8 +142,7 @@ export class PageStack {
   goTo(route: PageRoute): void {
     if (this.pending > 0) return;
     const depth = this.depth + 1;
-    this.history.pushState({ depth, route: bareRoute(route) }, routePath(route));
-    this.depth = depth;
+    this.enter({ depth, route: bareRoute(route) }, routePath(route));
     this.run(() => this.show(route, depth, true));
   }
 
@@ -150,6 +153,11 @@ export class PageStack {
 
   canGoBack(): boolean {
     return this.depth > 0;
+  }
+
+  /** The history depth of the page on top (0: the root). */
+  top(): number {
+    return this.depth;
   }
 
   /** Resolves once every transition asked for so far has ended. */
@@ -171,16 +179,36 @@ export class PageStack {
       });
   }
 
+  private enter(state: HistoryEntry, url: string): void {
+    this.history.pushState(state, url);
+    this.depth = state.depth;
+    this.here = { state, url };
+  }
+
+  /** After Back or Forward: Back with an overlay open closes only the overlay, else the stack follows. */
+  private popped(state: unknown): void {
+    const target = depthOf(state) ?? 0;
+    if (target < this.depth && closeNewest(this.depth)) {
+      // the browser has already left the entry: the same one goes back on top, so the page and its address stay
+      this.history.pushState(this.here.state, this.here.url);
+      return;
+    }
+    this.depth = target;
+    this.here = {
+      state: { depth: target, route: routeFromState(state) ?? HOME },
+      url: this.history.pathname,
+    };
+    this.run(() => this.follow(target, state));
+  }
+
   private async show(route: PageRoute, depth: number, animated: boolean): Promise<void> {
     this.pages.push(depth);
     await this.nav.push(this.render(route), animated);
   }
 
   /** Brings the stack to the history entry the browser has moved to. */
-  private async follow(state: unknown): Promise<void> {
-    const target = depthOf(state) ?? 0;
+  private async follow(target: number, state: unknown): Promise<void> {
     const route = target > 0 ? routeFromState(state) : null;
-    this.depth = target;
     let keep = this.pages.length;
     while (keep > 0 && this.pages[keep - 1] > target) keep -= 1;
     const closing = this.pages.length - keep;
@@ -242,22 +270,42 @@ export const goBack = (): void => current?.goBack();
 
 export const canGoBack = (): boolean => current?.canGoBack() ?? false;
 
-// Open overlays (dialogs, menus, sheets) close before the back button leaves their page.
-const backHandlers: (() => void)[] = [];
+// Open overlays close before the back button leaves their page: each belongs to the page that was on top when it
+// opened (a sheet stays with its page when another page is opened from it), the drawer to every page.
+interface BackClose {
+  close: () => void;
+  depth: number;
+}
+const backHandlers: BackClose[] = [];
 
-/** While registered, the back button runs `close` instead of going back; returns the removal. */
-export function onBackClose(close: () => void): () => void {
-  backHandlers.push(close);
+/**
+ * While registered, the back button runs `close` instead of going back; returns the removal. A 'page' overlay
+ * answers only while its page is on top, an 'app' one (the drawer) over any page.
+ */
+export function onBackClose(close: () => void, over: 'page' | 'app' = 'page'): () => void {
+  const handler = { close, depth: over === 'app' ? Infinity : (current?.top() ?? 0) };
+  backHandlers.push(handler);
   return () => {
-    const i = backHandlers.lastIndexOf(close);
+    const i = backHandlers.lastIndexOf(handler);
     if (i >= 0) backHandlers.splice(i, 1);
   };
 }
 
-/** The hardware back button: the newest overlay closes, else the page goes back, else the app leaves. */
+/** Closes the newest overlay open over the page at `depth`; false when there is none. */
+function closeNewest(depth: number): boolean {
+  const i = backHandlers.findLastIndex((h) => h.depth >= depth);
+  if (i < 0) return false;
+  const [handler] = backHandlers.splice(i, 1);
+  handler.close();
+  return true;
+}
+
+/**
+ * The back button and the edge swipe: the newest overlay closes, else the page goes back (through the history,
+ * as the browser's Back), else `exit` leaves the app.
+ */
 export function hardwareBack(exit: () => void): void {
-  const close = backHandlers.pop();
-  if (close) close();
-  else if (canGoBack()) goBack();
+  if (closeNewest(current?.top() ?? 0)) return;
+  if (canGoBack()) goBack();
   else exit();
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { Rec } from '@/utils/read';
 import { ImageNetwork } from '@/utils/UiUtils';
+import { navPage } from '@/test/navPage';
 import { FeedList } from './FeedList';
 
 vi.mock('@/utils/useWide', () => ({ useWide: () => false }));
@@ -119,21 +120,15 @@ describe('feed list', () => {
     });
 
     it('draws nothing ahead while a page pushed over it is on top, and goes on once it is back', () => {
-      const nav = document.body.appendChild(document.createElement('ion-nav'));
-      const host = nav.appendChild(document.createElement('div'));
-      render(<FeedList rows={rows} card={card} ratio={2} />, { container: host });
+      const page = navPage();
+      render(<FeedList rows={rows} card={card} ratio={2} />, { container: page.host });
       const firstScreen = drawn();
-      act(() => {
-        host.dispatchEvent(new Event('ionViewWillLeave'));
-      });
+      page.leave();
       settle();
       expect(drawn()).toEqual(firstScreen);
-      act(() => {
-        host.dispatchEvent(new Event('ionViewWillEnter'));
-      });
+      page.enter();
       settle();
       expect(drawn().length).toBeGreaterThan(30);
-      nav.remove();
     });
 
     it('starts again from the top for new rows', () => {

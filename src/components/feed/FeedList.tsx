@@ -14,6 +14,7 @@ import type { Rec } from '@/utils/read';
 import { EagerImages } from '@/utils/UiUtils';
 import { useWide } from '@/utils/useWide';
 import { whenIdle } from '@/utils/whenIdle';
+import { usePageVisibility } from '../usePageVisibility';
 import { measureOrEstimate, observeRectOrInitial, SCREEN, useScrollingMark } from '../virtual';
 import { drawnLines, nextWindow, NO_LINES, settled, type Reach, type Span } from './feedWindow';
 import './feed.css';
@@ -93,24 +94,13 @@ function afterPaint(f: () => void): () => void {
 function useShown(el: RefObject<HTMLElement | null>): boolean {
   const [hasBox, setHasBox] = useState(true);
   const [onTop, setOnTop] = useState(true);
+  usePageVisibility(el, { onLeave: () => setOnTop(false), onEnter: () => setOnTop(true) });
   useEffect(() => {
     const e = el.current;
-    if (!e) return;
-    const page = e.closest('ion-nav > *');
-    const leave = () => setOnTop(false);
-    const enter = () => setOnTop(true);
-    page?.addEventListener('ionViewWillLeave', leave);
-    page?.addEventListener('ionViewWillEnter', enter);
-    const ro =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(([entry]) => setHasBox(entry.contentRect.height > 0))
-        : null;
-    ro?.observe(e);
-    return () => {
-      page?.removeEventListener('ionViewWillLeave', leave);
-      page?.removeEventListener('ionViewWillEnter', enter);
-      ro?.disconnect();
-    };
+    if (!e || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(([entry]) => setHasBox(entry.contentRect.height > 0));
+    ro.observe(e);
+    return () => ro.disconnect();
   }, [el]);
   return hasBox && onTop;
 }

@@ -5,6 +5,7 @@ import type * as Globals from '@/utils/globals';
 import type { I18nKey } from '@/utils/i18n';
 import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
+import { navPage } from '@/test/navPage';
 import { tx } from '@/test/strings';
 import { itemBetSignals } from './cards';
 import { FeedPage, type FeedScreen } from './FeedPage';
@@ -71,10 +72,12 @@ const row = (id: number, league: number, logo: string) => ({
 const cards = () => screen.queryAllByRole('article').length;
 const spinner = () => screen.queryByRole('progressbar');
 const online = () => act(() => void window.dispatchEvent(new Event('online')));
-const showAgain = () =>
-  act(() => {
-    document.querySelector('.ion-page')!.parentElement!.dispatchEvent(new Event('ionViewWillEnter'));
-  });
+/** The screen in its page host; `enter` shows it again. */
+const renderInPage = () => {
+  const page = navPage();
+  render(<FeedPage screen={betSignals} />, { container: page.host });
+  return page;
+};
 
 describe('feed screen', () => {
   beforeEach(() => {
@@ -117,28 +120,28 @@ describe('feed screen', () => {
   it('paints a kept feed in its first render, with no request, and never asks it again', async () => {
     reply = [row(1, 8, ''), row(2, 8, '')];
     await kept.getBetSignals();
-    render(<FeedPage screen={betSignals} />);
+    const page = renderInPage();
     expect(cards()).toBe(2);
     expect(spinner()).toBeNull();
     expect(queries().inFlight()).toBe(0);
     online();
-    showAgain();
+    page.enter();
     await act(() => Promise.resolve());
     expect(downloads).toBe(1);
   });
 
   it('asks again when shown while the feed is empty, and not once it is kept', async () => {
     reply = [];
-    render(<FeedPage screen={betSignals} />);
+    const page = renderInPage();
     // an empty feed shows an empty body, not the progress indicator
     await waitFor(() => expect(spinner()).toBeNull());
     expect(screen.queryByRole('status')).toBeNull();
     expect(cards()).toBe(0);
     reply = [row(1, 8, '')];
-    showAgain();
+    page.enter();
     await waitFor(() => expect(cards()).toBe(1));
-    showAgain();
-    showAgain();
+    page.enter();
+    page.enter();
     expect(downloads).toBe(2);
   });
 

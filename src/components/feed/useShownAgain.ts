@@ -1,14 +1,9 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
+import { usePageVisibility } from '../usePageVisibility';
 
-/** Counts the times the page comes back on top of the stack (ion-nav tells its page host, not the page). */
+/** Counts the times the page comes back on top of the stack. */
 export function useShownAgain(page: RefObject<HTMLElement | null>): number {
   const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const host = page.current?.parentElement;
-    if (!host) return;
-    const again = () => setShown((n) => n + 1);
-    host.addEventListener('ionViewWillEnter', again);
-    return () => host.removeEventListener('ionViewWillEnter', again);
-  }, [page]);
+  usePageVisibility(page, { onEnter: () => setShown((n) => n + 1) });
   return shown;
 }

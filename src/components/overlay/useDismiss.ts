@@ -45,7 +45,7 @@ export interface DismissOptions {
 }
 
 /**
- * How every overlay goes away: Escape and the hardware back button call `onClose`, focus moves into `ref`
+ * How every overlay goes away: Escape and Back (see onBackClose) call `onClose`, focus moves into `ref`
  * while it is open, Tab and Shift+Tab stay inside it, and focus returns to where it was when it closes.
  * The overlay element should be focusable (tabIndex -1) for the case it holds nothing else to focus.
  */

@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
+import { navPage } from '@/test/navPage';
 import { tx } from '@/test/strings';
 import { emptyGameState, type GameState } from '../state';
 import Highlights, { tapClip, type TapStep } from './Highlights';
@@ -134,19 +135,15 @@ describe('Highlights', () => {
   });
 
   it('pauses when another page covers the match page', async () => {
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    const page = nav.appendChild(document.createElement('div'));
+    const page = navPage();
     const user = userEvent.setup();
-    render(<Highlights title={TITLE} state={stateWith([clip(1)])} />, { container: page });
+    render(<Highlights title={TITLE} state={stateWith([clip(1)])} />, { container: page.host });
     ready(videos()[0]);
     await user.click(screen.getByRole('button'));
     pause.mockClear();
 
-    act(() => {
-      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    });
+    page.leave();
     expect(on(pause)).toEqual([0]);
     expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false');
-    nav.remove();
   });
 });

@@ -1,7 +1,8 @@
 import { play as playIcon } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SectionProps } from '@/components/sections/registry';
 import { SectionTitle } from '@/components/SectionTitle';
+import { usePageVisibility } from '@/components/usePageVisibility';
 import { list } from '@/utils/read';
 import { videoLocation } from '@/utils/records';
 import { Icon } from '@/utils/UiUtils';
@@ -112,21 +113,17 @@ export default function Highlights({ state, title }: SectionProps<GameState>) {
   };
 
   // A page pushed on top keeps this one mounted, and an app sent to the background keeps its page: silence both.
-  useEffect(() => {
-    const stopAll = () => {
-      players.current.forEach((v) => v.pause());
-      playingNow.current = null;
-      setPlaying(null);
-    };
-    const onVisibility = () => document.visibilityState === 'hidden' && stopAll();
-    const page = strip.current?.closest('ion-nav > *');
-    page?.addEventListener('ionViewWillLeave', stopAll);
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      page?.removeEventListener('ionViewWillLeave', stopAll);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
+  const stopAll = useCallback(() => {
+    players.current.forEach((v) => v.pause());
+    playingNow.current = null;
+    setPlaying(null);
   }, []);
+  usePageVisibility(strip, { onLeave: stopAll });
+  useEffect(() => {
+    const onVisibility = () => document.visibilityState === 'hidden' && stopAll();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [stopAll]);
 
   return (
     <>
