@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import { leagueSearchAnswer, searchLeague } from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
 import { DBQuery, type QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
@@ -17,16 +18,6 @@ vi.mock('@/utils/globals', async (original) =>
   }),
 );
 
-const league = (id: unknown, name: string, over: Record<string, unknown> = {}) => ({
-  _source: {
-    id,
-    name,
-    image_path: `https://cdn.example/l${String(id)}.png`,
-    country: { name: 'Country', image_path: `https://cdn.example/c${String(id)}.png` },
-    ...over,
-  },
-});
-const hits = (...leagues: unknown[]) => ({ hits: { hits: leagues } });
 const answerFor = (text: string, data: unknown) => backend.answers.push([searchLeagues(text), data]);
 const ok = (data: unknown): QueryResult => ({ ok: true, data });
 
@@ -72,7 +63,7 @@ afterEach(() => {
 
 describe('typing in the league search', () => {
   it('starts nothing under four characters and searches 500 ms after the fourth', async () => {
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     for (const text of ['L', 'Li', 'Lig']) {
       type(text);
@@ -101,7 +92,7 @@ describe('typing in the league search', () => {
   });
 
   it('still runs the pending longer search when cut to three, and keeps its list after', async () => {
-    answerFor('Serie', hits(league(384, 'Serie A')));
+    answerFor('Serie', leagueSearchAnswer(searchLeague(384, 'Serie A')));
     await open();
     type('Serie');
     await wait(200);
@@ -131,7 +122,7 @@ describe('typing in the league search', () => {
 
   it('searches without a preferences store', async () => {
     setPrefs(null);
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     type('Liga');
     await wait(500);
@@ -140,7 +131,7 @@ describe('typing in the league search', () => {
 
   it('searches even when storing the text fails', async () => {
     setPrefs({ ...store, setString: () => Promise.reject(new Error('full')) });
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     type('Liga');
     await wait(500);
@@ -150,7 +141,7 @@ describe('typing in the league search', () => {
 
 describe('opening the league search', () => {
   it('reports the page once and repeats the stored search 100 ms after opening', async () => {
-    answerFor('Bundes', hits(league(82, 'Bundesliga')));
+    answerFor('Bundes', leagueSearchAnswer(searchLeague(82, 'Bundesliga')));
     const { rerender } = await open('Bundes');
     expect(field()).toHaveValue('Bundes');
     expect(prompt()).toBeInTheDocument();
@@ -189,7 +180,7 @@ describe('opening the league search', () => {
 
 describe('the league rows', () => {
   it('shows the flag, the logo and the name, and a tap opens the league', async () => {
-    answerFor('Prem', hits(league(8, 'Premier League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(8, 'Premier League')));
     await open('Prem');
     await wait(100);
     const row = screen.getByRole('button', { name: 'Premier League' });
@@ -207,7 +198,7 @@ describe('the league rows', () => {
     ['a country without a flag', { country: { name: 'X' } }, ['https://cdn.example/l1.png']],
     ['neither', { image_path: undefined, country: undefined }, []],
   ])('a league with %s shows only what it has', async (_, over, images) => {
-    answerFor('Prem', hits(league(1, 'Premier League', over)));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(1, 'Premier League', over)));
     await open('Prem');
     await wait(100);
     const row = screen.getByRole('button', { name: 'Premier League' });
@@ -215,7 +206,10 @@ describe('the league rows', () => {
   });
 
   it('shows a league without a usable id but opens nothing from it', async () => {
-    answerFor('Prem', hits(league('x', 'Unknown League'), league('21', 'Second League')));
+    answerFor(
+      'Prem',
+      leagueSearchAnswer(searchLeague('x', 'Unknown League'), searchLeague('21', 'Second League')),
+    );
     await open('Prem');
     await wait(100);
     expect(screen.getByRole('button', { name: 'Unknown League' })).toBeDisabled();
@@ -225,7 +219,7 @@ describe('the league rows', () => {
   });
 
   it('shows backend text as text', async () => {
-    answerFor('Prem', hits(league(1, '<b>Bold</b> &amp; League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(1, '<b>Bold</b> &amp; League')));
     await open('Prem');
     await wait(100);
     expect(names()).toEqual(['<b>Bold</b> &amp; League']);
@@ -256,10 +250,10 @@ const line = (key: string) => screen.queryByText(tx(key));
 
 describe('the answers', () => {
   it.each<[string, unknown]>([
-    ['an empty hits list', hits()],
+    ['an empty hits list', leagueSearchAnswer()],
     ['no hits at all', {}],
   ])('%s shows NoResults, not the prompt', async (_, data) => {
-    answerFor('Prem', hits(league(8, 'Premier League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(8, 'Premier League')));
     answerFor('Nowhere', data);
     await open('Prem');
     await wait(100);
@@ -294,14 +288,14 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[0].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     type('Ligue');
     await wait(500);
     expect(backend.held).toHaveLength(2);
     expect(names()).toEqual(['Premier League']);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     expect(names()).toEqual(['Ligue 1']);
   });
@@ -316,7 +310,7 @@ describe('the answers', () => {
     await wait(0);
     expect(screen.getByRole('button', { name: tx('TryAgain') })).toBeDisabled();
     expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
-    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
   });
@@ -336,7 +330,7 @@ describe('the answers', () => {
     await again();
     await again();
     expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
-    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
     await online();
@@ -352,7 +346,7 @@ describe('the answers', () => {
     await wait(0);
     type('Ligue');
     await wait(500);
-    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     await online();
     await wait(60_000);
@@ -374,12 +368,12 @@ describe('the answers', () => {
       searchLeagues('Liga'),
       searchLeagues('Serie'),
     ]);
-    backend.held[1].answer(ok(hits(league(564, 'La Liga'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(564, 'La Liga'))));
     await wait(0);
     expect(prompt()).toBeInTheDocument();
-    backend.held[2].answer(ok(hits(league(384, 'Serie A'))));
+    backend.held[2].answer(ok(leagueSearchAnswer(searchLeague(384, 'Serie A'))));
     await wait(0);
-    backend.held[0].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[0].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     expect(names()).toEqual(['Serie A']);
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type * as Config from '@/config';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import { matchSearchAnswer, searchBucket, searchMatch } from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
 import { DBQuery, type QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
@@ -23,55 +24,30 @@ vi.mock('@/utils/globals', async (original) =>
   }),
 );
 
-const MATCH = {
-  fixture_id: 77,
-  time_starting_at_timestamp: 1_700_000_000,
-  country_extra_iso2: 'ES',
-  country_name: 'Spain',
-  league_id: 564,
-  league_name: 'La Liga',
-  team_names: ['Real Madrid', 'Barcelona'],
-  localteam_id: 3468,
-  visitorteam_id: 83,
-  scores_ft_score: '2-1',
-};
+const MATCH = searchMatch();
 // not played yet: no "scores_ft_score" at all
-const UNPLAYED = {
-  ...Object.fromEntries(Object.entries(MATCH).filter(([k]) => k !== 'scores_ft_score')),
-  fixture_id: 78,
-  team_names: ['Sevilla', 'Getafe'],
-  localteam_id: 676,
-  visitorteam_id: 9,
-};
-
-const bucket = (key: string, doc_count: unknown) => ({ key, doc_count });
-const answer = (
-  hits: unknown[],
-  leagues: unknown[] = [],
-  teams: unknown[] = [],
-  seasons: unknown[] = [],
-) => ({
-  filtered: {
-    hits: { hits: hits.map((h) => ({ _source: h })) },
-    aggregations: {
-      leaguenames: { buckets: leagues },
-      teamnames: { buckets: teams },
-      seasonnames: { buckets: seasons },
-    },
-  },
-});
-const ANSWER = answer(
-  [MATCH, UNPLAYED],
-  [bucket('ES|564|La Liga', 12), bucket('|', 0), bucket('|2|Champions League', '3')],
-  [
-    bucket('3468|Real Madrid', 5),
-    bucket('83|Barcelona', 4),
-    bucket('|', 0),
-    bucket('9|Getafe', 2),
-    bucket('|No Id FC', 1),
-  ],
-  [bucket('2023/2024', 7)],
+const UNPLAYED = Object.fromEntries(
+  Object.entries(
+    searchMatch({ fixture_id: 78, team_names: ['Sevilla', 'Getafe'], localteam_id: 676, visitorteam_id: 9 }),
+  ).filter(([k]) => k !== 'scores_ft_score'),
 );
+
+const ANSWER = matchSearchAnswer({
+  matches: [MATCH, UNPLAYED],
+  leagues: [
+    searchBucket('ES|564|La Liga', 12),
+    searchBucket('|', 0),
+    searchBucket('|2|Champions League', '3'),
+  ],
+  teams: [
+    searchBucket('3468|Real Madrid', 5),
+    searchBucket('83|Barcelona', 4),
+    searchBucket('|', 0),
+    searchBucket('9|Getafe', 2),
+    searchBucket('|No Id FC', 1),
+  ],
+  seasons: [searchBucket('2023/2024', 7)],
+});
 const logo = (kind: string, id: number) => `https://cdn.example/${kind}${id}.png`;
 const LOGOS = {
   leagues: [564, 2].map((id) => ({ id: String(id), logo: logo('l', id) })),
@@ -277,7 +253,10 @@ describe('the search every open page shares', () => {
       .map((b) => b.getAttribute('aria-label'));
 
   it('a chip added or removed on the page above shows on the one below, which shows the current search after Back', async () => {
-    backend.answers.unshift([S('Real', '&team_id=9'), answer([UNPLAYED], [], [bucket('9|Getafe', 1)])]);
+    backend.answers.unshift([
+      S('Real', '&team_id=9'),
+      matchSearchAnswer({ matches: [UNPLAYED], teams: [searchBucket('9|Getafe', 1)] }),
+    ]);
     const lower = within((await searched({ SearchTeam: '3468^Real Madrid' })).container);
     // Search, the drawer, Search: a second page on top of the first
     const upperView = render(<SearchPage />);
@@ -402,9 +381,9 @@ describe('tabs and taps', () => {
   it('draws a long answer a page at a time, the rest as the list is scrolled to its end', async () => {
     const io = fakeIntersection();
     try {
-      const many = Array.from({ length: 500 }, (_, i) => ({ ...MATCH, fixture_id: i + 1 }));
+      const many = Array.from({ length: 500 }, (_, i) => searchMatch({ fixture_id: i + 1 }));
       backend.answers.length = 0;
-      backend.answers.push([SEARCH, answer(many)]);
+      backend.answers.push([SEARCH, matchSearchAnswer({ matches: many })]);
       await searched();
       const games = () => panel('Games').getAllByRole('button', { name: 'Real Madrid vs Barcelona' }).length;
       const first = games();
@@ -540,7 +519,7 @@ describe('tabs and taps', () => {
   it('draws a hit with nothing readable without "null", "undefined", "NaN" or 1970', async () => {
     backend.answers.unshift([
       SEARCH,
-      answer([{ league_id: null, team_names: 'x', time_starting_at_timestamp: 0 }]),
+      matchSearchAnswer({ matches: [{ league_id: null, team_names: 'x', time_starting_at_timestamp: 0 }] }),
     ]);
     await searched();
     const card = panel('Games').getByRole('button', { name: 'vs' }).closest('article')!;
@@ -657,7 +636,7 @@ describe('failures', () => {
   it.each<[string, unknown]>([
     ['no "filtered"', {}],
     ['an empty "filtered"', { filtered: {} }],
-    ['no hits and no buckets', answer([])],
+    ['no hits and no buckets', matchSearchAnswer({ matches: [] })],
   ])('an answer with %s shows NoResults on every tab and keeps the chips', async (_, data) => {
     backend.answers.unshift([SEARCH, data]);
     await searched({ SearchSeason: '2023/2024' });
@@ -756,13 +735,13 @@ describe('failures', () => {
     type('Getafe');
     await wait(500);
     expect(backend.held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla'), S('Getafe')]);
-    backend.held[1].answer(ok(answer([UNPLAYED])));
+    backend.held[1].answer(ok(matchSearchAnswer({ matches: [UNPLAYED] })));
     await wait(0);
     expect(panel('Games').queryByRole('button', { name: 'Sevilla vs Getafe' })).toBeNull();
     expect(panel('Games').queryAllByRole('progressbar')).not.toHaveLength(0);
-    backend.held[2].answer(ok(answer([MATCH])));
+    backend.held[2].answer(ok(matchSearchAnswer({ matches: [MATCH] })));
     await wait(0);
-    backend.held[0].answer(ok(answer([UNPLAYED])));
+    backend.held[0].answer(ok(matchSearchAnswer({ matches: [UNPLAYED] })));
     await wait(0);
     const games = panel('Games');
     expect(games.getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();

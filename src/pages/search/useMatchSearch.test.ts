@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import { matchSearchAnswer } from '@/test/searchAnswers';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch, matchSearch } from '@/utils/globals';
@@ -98,7 +99,7 @@ describe('the match search without an answer', () => {
     await wait(0);
     expect(searches()).toEqual([`${SEARCH}Real`, `${SEARCH}Sevilla`]);
     expect(queries().inFlight()).toBe(1);
-    await reply(0, { ok: true, data: { filtered: { hits: { hits: [{ _source: {} }] } } } });
+    await reply(0, { ok: true, data: matchSearchAnswer({ matches: [{}] }) });
     expect(result.current.result.status).toBe('loading');
   });
 });
