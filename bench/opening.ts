@@ -3,6 +3,7 @@
 // after it; the sections that time page opens, the JavaScript they load and what a hundred opens leave behind
 // read it.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { PrefKey } from '@/platform/preferences';
 import { phoneContext, type Backend } from './context';
 
 /** The page on top of the stack, and the bottom one (the home screen). */
@@ -120,7 +121,7 @@ export interface HomeOptions {
   /** Rows to put first in the value-bet feed (the home screen's first tab), as the backend would send them. */
   firstValueBets?: Record<string, unknown>[];
   /** Preferences stored before the start (Capacitor's web store), e.g. the last search text. */
-  stored?: Record<string, string>;
+  stored?: Partial<Record<PrefKey, string>>;
   /** Without the watch, for sections that time by their own means (default: with it). */
   watch?: boolean;
   /** The service worker's registration never ends, so nothing the app chains to it (its idle prefetch) runs. */

@@ -1,7 +1,7 @@
 import { fakeIntersection } from '@/components/fakeIntersection';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type * as Config from '@/config';
-import { memoryPreferences } from '@/platform/preferences';
+import { memoryPreferences, type PrefKey } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
 import { matchSearchAnswer, searchBucket, searchMatch } from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
@@ -57,6 +57,9 @@ const SEARCH = 'fixtures/search-json?suggest=1&search=';
 const LOGO_PATH = 'site/logo?league_ids=564,2&team_ids=3468,83,676,9';
 const ok = (data: unknown): QueryResult => ({ ok: true, data });
 
+/** What the preferences hold when a test starts. */
+type Stored = Partial<Record<PrefKey, string>>;
+
 const events: string[] = [];
 let store = memoryPreferences();
 
@@ -92,7 +95,7 @@ const tap = async (el: HTMLElement) => {
   await wait(0);
 };
 
-async function open(stored: Record<string, string> = {}, text = '') {
+async function open(stored: Stored = {}, text = '') {
   store = memoryPreferences(stored);
   setPrefs(store);
   lastSearch.match = text;
@@ -101,7 +104,7 @@ async function open(stored: Record<string, string> = {}, text = '') {
   return view;
 }
 /** Opens with a stored text, and lets the first search and its answer land. */
-async function searched(stored: Record<string, string> = {}, text = 'Real') {
+async function searched(stored: Stored = {}, text = 'Real') {
   const view = await open(stored, text);
   await wait(100);
   return view;
@@ -326,7 +329,7 @@ describe('restoring the stored selection', () => {
     expect(store.data.get('SearchPeriod')).toBe('coming');
   });
 
-  it.each<[string, Record<string, string>, () => Promise<unknown>, string, string[]]>([
+  it.each<[string, Stored, () => Promise<unknown>, string, string[]]>([
     [
       'the period',
       { SearchPeriod: 'past' },
@@ -466,7 +469,7 @@ describe('tabs and taps', () => {
       SearchTeam: '3468^Real Madrid|83^Barcelona',
       SearchSeason: '2023/2024',
     });
-    const steps: [string, string[], Record<string, string | undefined>, string][] = [
+    const steps: [string, string[], Partial<Record<PrefKey, string | undefined>>, string][] = [
       [
         'Real Madrid',
         ['La Liga', 'Barcelona', '2023/2024'],
@@ -486,7 +489,7 @@ describe('tabs and taps', () => {
       const before = searches().length;
       await tap(screen.getByRole('button', { name: `${REMOVE}${name}` }));
       expect(chips()).toEqual(shown);
-      for (const [key, value] of Object.entries(stored)) expect(store.data.get(key)).toBe(value);
+      for (const [key, value] of Object.entries(stored)) expect(store.data.get(key as PrefKey)).toBe(value);
       expect(searches()).toHaveLength(before + 1);
       expect(lastPath()).toBe(S('Real', rest));
     }
@@ -530,7 +533,7 @@ describe('tabs and taps', () => {
 });
 
 describe('the period menu', () => {
-  it.each<[Record<string, string>, string]>([
+  it.each<[Stored, string]>([
     [{ SearchPeriod: 'next10days' }, 'Next10Days'],
     [{}, 'All'],
     [{ SearchPeriod: 'someday' }, 'All'],
