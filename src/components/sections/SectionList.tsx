@@ -384,8 +384,6 @@ export function SectionList<S>({
   listRef?: RefObject<HTMLDivElement | null>;
 }) {
   const t = useT();
-  // eslint-disable-next-line react-hooks/purity -- a timestamp for the benchmark; it never reaches the output
-  const started = performance.now();
   const selected = useSyncExternalStore(selectedSection.subscribe, selectedSection.get);
   const own = useRef<HTMLDivElement>(null);
   const list = listRef ?? own;
@@ -406,15 +404,6 @@ export function SectionList<S>({
   // first: the places are measured once the sections in sight are drawn
   const { revealed, redrawing } = useRevealed(list, heights);
   useKeptPlaces(list, giveUp, redrawing, heights);
-
-  // each render of the list, commit included, as a performance entry the benchmark reads
-  useLayoutEffect(() => {
-    try {
-      performance.measure('section-list', { start: started });
-    } catch {
-      // a runtime without user timing
-    }
-  });
 
   return (
     <div ref={list} className="section-list" data-scroller aria-busy={pending.size > 0 || undefined}>
