@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
-import { SectionList } from '@/components/sections/SectionList';
+import { SectionList, type ListPage } from '@/components/sections/SectionList';
 import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
 import { isOutcome, type QueryView } from '@/utils/query';
@@ -16,6 +16,7 @@ import { danger, headerBG, Icon } from '@/utils/UiUtils';
  * Until `ready`, the body stays empty, or says why when the main request ended without a record to show.
  */
 export function DetailFrame<S>({
+  page,
   className,
   bar,
   barHeight = 70,
@@ -27,6 +28,8 @@ export function DetailFrame<S>({
   main,
   pending,
 }: {
+  /** Which page this is, for the report of a section that fails. */
+  page: ListPage;
   className?: string;
   /** The title bar's content (the page's header). */
   bar: ReactNode;
@@ -70,7 +73,7 @@ export function DetailFrame<S>({
               />
               {row}
             </div>
-            <SectionList sections={sections} state={state} pending={pending} listRef={list} />
+            <SectionList page={page} sections={sections} state={state} pending={pending} listRef={list} />
           </>
         )}
       </div>

@@ -16,6 +16,7 @@ export default function GamePage({ id, initial }: { id: number; initial?: Rec })
 
   return (
     <DetailFrame
+      page="match"
       className="game-page"
       bar={<HeadInfo fixture={fixture} initial={initial} />}
       barEnd={fixture && <ShareButton id={id} home={fixture.home.name} away={fixture.away.name} />}

@@ -50,6 +50,7 @@ export default function LeaguePage({ id, initial }: { id: number; initial?: Rec 
 
   return (
     <DetailFrame
+      page="league"
       className="league-page"
       bar={<HeadInfo view={view} initial={initial} loading={league.status === 'loading'} />}
       row={view && <TopRow view={view} league={state.league} />}

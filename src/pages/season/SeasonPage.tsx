@@ -24,6 +24,7 @@ export default function SeasonPage({
 
   return (
     <DetailFrame
+      page="season"
       className="season-page"
       bar={<HeadInfo head={head} loading={stats.status === 'loading'} ended={isOutcome(stats.status)} />}
       row={

@@ -60,6 +60,7 @@ export default function TeamPage({ id, initial }: { id: number; initial?: Rec })
 
   return (
     <DetailFrame
+      page="team"
       className="team-page"
       bar={<HeadInfo team={state.team} initial={initial} loading={info.status === 'loading'} />}
       barHeight={50}
