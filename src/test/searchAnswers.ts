@@ -1,4 +1,6 @@
-// The answers of the match search and the league search as the backend sends them.
+// The answers of the match search and the league search as the backend sends them, and as the query client
+// gives them when they fail.
+import { DBQuery, type QueryResult } from '@/utils/DBQuery';
 
 /** A hit of the match search: a played match, Real Madrid against Barcelona, with the given fields changed. */
 export const searchMatch = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -58,3 +60,21 @@ export const searchLeague = (id: unknown, name: string, over: Record<string, unk
 export const leagueSearchAnswer = (...leagues: unknown[]) => ({
   hits: { hits: leagues.map((_source) => ({ _source })) },
 });
+
+/** A search that got no answer (no connection, the time limit). */
+export const SEARCH_NO_ANSWER: QueryResult = { ok: false, answered: false, data: {} };
+
+/** A fetch answered with `body` as it stands. */
+export const replying =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+
+/** What the real query client makes of `reply` to the search at `path`. */
+export const throughClient = (path: string, reply: () => Promise<Response>) =>
+  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
+    path,
+    {
+      isList: false,
+    },
+  );

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
-import { leagueSearchAnswer, searchLeague } from '@/test/searchAnswers';
+import {
+  leagueSearchAnswer,
+  replying,
+  SEARCH_NO_ANSWER,
+  searchLeague,
+  throughClient,
+} from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
-import { DBQuery, type QueryResult } from '@/utils/DBQuery';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -228,16 +234,7 @@ describe('the league rows', () => {
 });
 
 /** What the real query client makes of a reply to a league search. */
-const through = (reply: () => Promise<Response>) =>
-  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
-    searchLeagues('Prem'),
-    { isList: false },
-  );
-const replying =
-  (body: string, status = 200) =>
-  () =>
-    Promise.resolve(new Response(body, { status }));
-const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+const through = (reply: () => Promise<Response>) => throughClient(searchLeagues('Prem'), reply);
 /** Sends an event and lets the requests it starts go out. */
 const fire = (target: EventTarget, name: string) =>
   act(async () => {
@@ -304,7 +301,7 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
     await wait(0);
@@ -316,9 +313,9 @@ describe('the answers', () => {
   });
 
   it.each<[string, QueryResult, () => Promise<unknown>]>([
-    ['no answer', noAnswer, online],
-    ['no answer', noAnswer, foreground],
-    ['no answer', noAnswer, () => wait(2000)],
+    ['no answer', SEARCH_NO_ANSWER, online],
+    ['no answer', SEARCH_NO_ANSWER, foreground],
+    ['no answer', SEARCH_NO_ANSWER, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
   ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, again) => {
     backend.holding = true;
@@ -342,7 +339,7 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     type('Ligue');
     await wait(500);
@@ -383,7 +380,7 @@ describe('the answers', () => {
     const view = await open('Prem');
     await wait(100);
     view.unmount();
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await online();
     await wait(60_000);
     expect(backend.held).toHaveLength(1);

@@ -3,9 +3,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type * as Config from '@/config';
 import { memoryPreferences, type PrefKey } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
-import { matchSearchAnswer, searchBucket, searchMatch } from '@/test/searchAnswers';
+import {
+  matchSearchAnswer,
+  replying,
+  SEARCH_NO_ANSWER,
+  searchBucket,
+  searchMatch,
+  throughClient,
+} from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
-import { DBQuery, type QueryResult } from '@/utils/DBQuery';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { filterTeam, lastSearch, matchSearch, searchTeam_id, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -615,16 +622,7 @@ describe('logos', () => {
 });
 
 /** What the real query client makes of a reply to a search. */
-const through = (reply: () => Promise<Response>) =>
-  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
-    S('Real'),
-    { isList: false },
-  );
-const replying =
-  (body: string, status = 200) =>
-  () =>
-    Promise.resolve(new Response(body, { status }));
-const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+const through = (reply: () => Promise<Response>) => throughClient(S('Real'), reply);
 const PANELS = ['Games', 'Leagues', 'Teams', 'Seasons'];
 /** Sends an event and lets the requests it starts go out. */
 const fire = (target: EventTarget, name: string) =>
@@ -679,7 +677,7 @@ describe('failures', () => {
     await searched();
     await wait(300);
     for (const key of PANELS) expect(panel(key).queryAllByRole('progressbar')).not.toHaveLength(0);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(panel('Games').getByText(tx('Offline'))).toBeInTheDocument();
@@ -694,9 +692,9 @@ describe('failures', () => {
   });
 
   it.each<[string, QueryResult, () => Promise<unknown>]>([
-    ['no answer', noAnswer, online],
-    ['no answer', noAnswer, foreground],
-    ['no answer', noAnswer, () => wait(2000)],
+    ['no answer', SEARCH_NO_ANSWER, online],
+    ['no answer', SEARCH_NO_ANSWER, foreground],
+    ['no answer', SEARCH_NO_ANSWER, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, online],
   ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, trigger) => {
@@ -716,12 +714,12 @@ describe('failures', () => {
   it('waits 2 s before asking a search without an answer again, then longer', async () => {
     backend.holding = true;
     await searched();
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(1999);
     expect(searches()).toHaveLength(1);
     await wait(1);
     expect(searches()).toHaveLength(2);
-    backend.held[1].answer(noAnswer);
+    backend.held[1].answer(SEARCH_NO_ANSWER);
     await wait(3999);
     expect(searches()).toHaveLength(2);
     await wait(1);
