@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium as playwright } from 'playwright-core';
+import type { PrefKey } from '@/platform/preferences';
 import { intId, obj, path, recs, str } from '@/utils/read';
 import { teamInfo } from '@/utils/requests';
 import type { FoundChromium } from '../scripts/browser';
@@ -57,7 +58,7 @@ interface Target {
   name: string;
   path: string;
   /** Preferences stored before the run (Capacitor's web store); the run then keeps storage as it is. */
-  stored?: Record<string, string>;
+  stored?: Partial<Record<PrefKey, string>>;
   /** What shows that the page has drawn its content. */
   content?: string;
 }
@@ -101,7 +102,7 @@ async function startChromium(launcher: ChromeLauncher, found: FoundChromium) {
 }
 
 /** Stores preferences for the app's origin, through a page of the same origin that runs no app code. */
-async function seed(port: number, origin: string, stored: Record<string, string>): Promise<void> {
+async function seed(port: number, origin: string, stored: Partial<Record<PrefKey, string>>): Promise<void> {
   const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();

@@ -3,6 +3,7 @@
 // after it; the sections that time page opens, the JavaScript they load and what a hundred opens leave behind
 // read it.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { PrefKey } from '@/platform/preferences';
 import { phoneContext, type Backend } from './context';
 
 /** The page on top of the stack, and the bottom one (the home screen). */
@@ -97,8 +98,14 @@ export interface Opened {
   lastChangeMs: number;
   /** The paint of the last change after the last answer (or of the frame after the last answer). */
   paintedMs: number;
-  /** Each answer to the next change of the watched part, in order of arrival; null: it changed nothing. */
+  /**
+   * Each answer to the next change of the watched part, in order of arrival; null: it changed nothing. The change
+   * is seen by a MutationObserver, whose callback runs once the task that changed the DOM is done: for the section
+   * list, the answer read, the list rendered and committed, its layout effects and what they draw before the paint.
+   */
   answerToChange: (number | null)[];
+  /** The same answers to the paint of the frame that shows that change; null where `answerToChange` is. */
+  answerToPaint: (number | null)[];
   /** JavaScript fetched from the tap until `paintedMs`. */
   js: JsFile[];
   rounds: number;
@@ -120,7 +127,7 @@ export interface HomeOptions {
   /** Rows to put first in the value-bet feed (the home screen's first tab), as the backend would send them. */
   firstValueBets?: Record<string, unknown>[];
   /** Preferences stored before the start (Capacitor's web store), e.g. the last search text. */
-  stored?: Record<string, string>;
+  stored?: Partial<Record<PrefKey, string>>;
   /** Without the watch, for sections that time by their own means (default: with it). */
   watch?: boolean;
   /** The service worker's registration never ends, so nothing the app chains to it (its idle prefetch) runs. */
@@ -217,10 +224,15 @@ export async function tapAndSettle(
     const end = Math.max(lastAnswer, b.lastChange);
     const painted = b.paints.find((p) => p >= end) ?? end;
     const ends = b.log.map((e) => e.end).sort((x, y) => x - y);
-    const answerToChange = ends.map((a, i) => {
+    const changeAfter = ends.map((a, i) => {
       const next = ends[i + 1] ?? Infinity;
       const c = b.changes.find((x) => x >= a);
-      return c !== undefined && c < next ? c - a : null;
+      return c !== undefined && c < next ? c : null;
+    });
+    const answerToChange = changeAfter.map((c, i) => (c === null ? null : c - ends[i]));
+    const answerToPaint = changeAfter.map((c, i) => {
+      const p = c === null ? undefined : b.paints.find((x) => x >= c);
+      return p === undefined ? null : p - ends[i];
     });
     const js = performance.getEntriesByType('resource')
       .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime >= t - 1 && e.responseEnd <= painted)
@@ -231,6 +243,7 @@ export async function tapAndSettle(
       lastChangeMs: b.lastChange - t,
       paintedMs: painted - t,
       answerToChange,
+      answerToPaint,
       js,
     };
   })()`);

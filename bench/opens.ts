@@ -57,6 +57,7 @@ export async function timeOpens(
   const figures: Figure[] = [];
   const rows: string[][] = [];
   const changes: number[] = [];
+  const changePaints: number[] = [];
   const failures: string[] = [];
   try {
     for (const c of cases) {
@@ -109,6 +110,7 @@ export async function timeOpens(
             String(round(r.replayMs)),
           ]);
           for (const x of o.answerToChange) if (x !== null) changes.push(x);
+          for (const x of o.answerToPaint) if (x !== null) changePaints.push(x);
         });
       }
     }
@@ -118,11 +120,19 @@ export async function timeOpens(
   if (changes.length)
     figures.push({
       id: `${section}.answerToSectionsMaxMs`,
-      label: `${pages}: an answer to its change of the section list (read, render, commit), slowest`,
+      label: `${pages}: an answer to the next DOM change of the section list (read, render, commit), slowest`,
       value: round(Math.max(0, ...changes)),
       unit: 'ms',
       target: { cmp: '<', limit: ANSWER_TO_CHANGE_LIMIT_MS },
       ref: { label: 'median over every answer', value: round(median(changes)) },
+    });
+  if (changePaints.length)
+    figures.push({
+      id: `${section}.answerToSectionsPaintMaxMs`,
+      label: `${pages}: an answer to the paint of that change (read, render, commit, frame), slowest`,
+      value: round(Math.max(0, ...changePaints)),
+      unit: 'ms',
+      ref: { label: 'median over every answer', value: round(median(changePaints)) },
     });
   return {
     figures,

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
-import { SectionList } from '@/components/sections/SectionList';
+import { SectionList, type ListPage } from '@/components/sections/SectionList';
 import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
 import { isOutcome, type QueryView } from '@/utils/query';
@@ -35,7 +35,7 @@ export function DetailFrame<S>({
   pending,
 }: {
   /** Which page: its class (`game-page`) and the analytics event of its opening (`page-game`). */
-  page: 'game' | 'league' | 'season' | 'team';
+  page: ListPage;
   /** The title bar's content (the page's header). */
   bar: ReactNode;
   barHeight?: number;
@@ -79,7 +79,7 @@ export function DetailFrame<S>({
               />
               {row}
             </div>
-            <SectionList sections={sections} state={state} pending={pending} listRef={list} />
+            <SectionList page={page} sections={sections} state={state} pending={pending} listRef={list} />
           </>
         )}
       </div>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { QueryResult } from '@/utils/DBQuery';
 import { Feeds, type FeedName } from '@/utils/feeds';
 import type * as Globals from '@/utils/globals';
-import type { I18nKey } from '@/utils/i18n';
 import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { navPage } from '@/test/navPage';
+import { betSignalRecord, FEED_FAILURES, FEED_NO_ANSWER, valueBetRecord } from '@/test/feedRecords';
 import { tx } from '@/test/strings';
 import Home from './Home';
 
@@ -35,26 +35,8 @@ vi.mock('@/utils/globals', async (original) => ({
   feeds: () => kept,
 }));
 
-const noAnswer: QueryResult = { ok: false, answered: false, data: [] };
-/** What a download that gave no rows ends in, and the line the tab shows for it. */
-const FAILURES: [string, QueryResult, I18nKey][] = [
-  ['no answer (no connection, the time limit)', noAnswer, 'Offline'],
-  ['an HTTP error', { ok: false, answered: true, status: 503, data: [] }, 'LoadFailed'],
-  ['a feed that is not there', { ok: false, answered: true, status: 404, data: [] }, 'LoadFailed'],
-  [
-    '"rate limit" or a body that is no list of records',
-    { ok: false, answered: true, data: [] },
-    'LoadFailed',
-  ],
-];
-
-const bet = (id: number) => ({
-  fixture_id: id,
-  home_team_name: `H${id}`,
-  visitor_team_name: `A${id}`,
-  localteam_name: `H${id}`,
-  visitorteam_name: `A${id}`,
-});
+const value = (id: number) => valueBetRecord({ fixture_id: id });
+const signal = (id: number) => betSignalRecord({ fixture_id: id });
 const panel = (i: number) => within(document.getElementById(`home-panel-${i}`)!);
 const box = (i: number) => document.getElementById(`home-panel-${i}`)!.querySelector('.loading-box');
 const online = () => act(() => void window.dispatchEvent(new Event('online')));
@@ -73,8 +55,8 @@ describe('home screen', () => {
   });
 
   it('asks the value bets first, shows at most three cards and the ViewAll button', async () => {
-    replies.valueBets = [bet(1), bet(2)];
-    replies.betSignals = [bet(3), bet(4), bet(5), bet(6)];
+    replies.valueBets = [value(1), value(2)];
+    replies.betSignals = [signal(3), signal(4), signal(5), signal(6)];
     render(<Home />);
     expect(asked).toEqual(['valueBets', 'betSignals']);
     expect(await panel(0).findAllByRole('article')).toHaveLength(2);
@@ -93,22 +75,25 @@ describe('home screen', () => {
     expect(panel(0).queryByRole('status')).toBeNull();
   });
 
-  it.each(FAILURES)('says %s on its tab, and fills it in at the online event', async (_n, failure, line) => {
-    replies.valueBets = [bet(1)];
-    replies.betSignals = failure;
-    render(<Home />);
-    expect(await panel(1).findByText(tx(line))).toBeInTheDocument();
-    expect(panel(1).queryByRole('button', { name: tx('ViewAll') })).toBeNull();
-    expect(box(1)).toBeNull();
-    expect(await panel(0).findAllByRole('article')).toHaveLength(1);
+  it.each(FEED_FAILURES)(
+    'says %s on its tab, and fills it in at the online event',
+    async (_n, failure, line) => {
+      replies.valueBets = [value(1)];
+      replies.betSignals = failure;
+      render(<Home />);
+      expect(await panel(1).findByText(tx(line))).toBeInTheDocument();
+      expect(panel(1).queryByRole('button', { name: tx('ViewAll') })).toBeNull();
+      expect(box(1)).toBeNull();
+      expect(await panel(0).findAllByRole('article')).toHaveLength(1);
 
-    replies.betSignals = [bet(3), bet(4)];
-    online();
-    expect(await panel(1).findAllByRole('article')).toHaveLength(2);
-    expect(panel(1).queryByText(tx(line))).toBeNull();
-    online();
-    expect(asked).toEqual(['valueBets', 'betSignals', 'betSignals']);
-  });
+      replies.betSignals = [signal(3), signal(4)];
+      online();
+      expect(await panel(1).findAllByRole('article')).toHaveLength(2);
+      expect(panel(1).queryByText(tx(line))).toBeNull();
+      online();
+      expect(asked).toEqual(['valueBets', 'betSignals', 'betSignals']);
+    },
+  );
 
   it('shares the downloads started while the splash is up', async () => {
     replies.valueBets = 'held';
@@ -118,8 +103,8 @@ describe('home screen', () => {
     render(<Home />);
     expect(box(0)).not.toBeNull();
     await act(async () => {
-      held[0]({ ok: true, data: [bet(1)] });
-      held[1]({ ok: true, data: [bet(2), bet(3)] });
+      held[0]({ ok: true, data: [value(1)] });
+      held[1]({ ok: true, data: [signal(2), signal(3)] });
       await Promise.resolve();
     });
     expect(await panel(0).findAllByRole('article')).toHaveLength(1);
@@ -129,10 +114,10 @@ describe('home screen', () => {
 
   it('asks an empty feed again when the screen is shown again, and never one that has rows', async () => {
     replies.valueBets = [];
-    replies.betSignals = [bet(3)];
+    replies.betSignals = [signal(3)];
     const page = renderInPage();
     expect(await panel(1).findAllByRole('article')).toHaveLength(1);
-    replies.valueBets = [bet(1)];
+    replies.valueBets = [value(1)];
     page.enter();
     expect(await panel(0).findAllByRole('article')).toHaveLength(1);
     page.enter();
@@ -141,14 +126,14 @@ describe('home screen', () => {
   });
 
   it('says a feed got no answer, and fills the tab when TryAgain gets one', async () => {
-    replies.valueBets = noAnswer;
-    replies.betSignals = [bet(3)];
+    replies.valueBets = FEED_NO_ANSWER;
+    replies.betSignals = [signal(3)];
     render(<Home />);
     expect(await panel(0).findByText(tx('Offline'))).toBeInTheDocument();
     expect(box(0)).toBeNull();
     expect(await panel(1).findAllByRole('article', {}, { timeout: 2000 })).toHaveLength(1);
 
-    replies.valueBets = [bet(1)];
+    replies.valueBets = [value(1)];
     fireEvent.click(panel(0).getByRole('button', { name: tx('TryAgain') }));
     expect(await panel(0).findAllByRole('article')).toHaveLength(1);
     expect(panel(0).queryByText(tx('Offline'))).toBeNull();
@@ -156,17 +141,17 @@ describe('home screen', () => {
   });
 
   it('fills a tab that got no answer when another screen downloads the feed', async () => {
-    replies.valueBets = noAnswer;
+    replies.valueBets = FEED_NO_ANSWER;
     render(<Home />);
     await panel(0).findByText(tx('Offline'));
-    replies.valueBets = [bet(1), bet(2)];
+    replies.valueBets = [value(1), value(2)];
     await act(() => kept.getValueBets());
     expect(await panel(0).findAllByRole('article')).toHaveLength(2);
   });
 
   it('shows feeds already kept in its first render, without a progress indicator or a request', async () => {
-    replies.valueBets = [bet(1)];
-    replies.betSignals = [bet(2)];
+    replies.valueBets = [value(1)];
+    replies.betSignals = [signal(2)];
     await kept.getValueBets();
     await kept.getBetSignals();
     const page = renderInPage();

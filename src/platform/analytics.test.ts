@@ -1,5 +1,5 @@
 import type { AnalyticsOptions } from '@/config';
-import { analyticsOptions, initAnalytics, UnsupportedPlatformError } from './analytics';
+import { analyticsOptions, droppingAnalytics, initAnalytics, UnsupportedPlatformError } from './analytics';
 
 const set = (name: string): AnalyticsOptions => ({
   apiKey: name,
@@ -32,5 +32,14 @@ describe('analytics options per platform', () => {
   it('a browser without options drops events', async () => {
     const a = await initAnalytics('web', { ...cfg, web: null }, false);
     await expect(a.logEvent('page-game', { user: 'guest' })).resolves.toBeUndefined();
+  });
+
+  it('takes only the names of the event list', async () => {
+    const lines: string[] = [];
+    const a = droppingAnalytics(true, (l) => lines.push(l));
+    await a.logEvent('section-error', { section: 'venue', page: 'match' });
+    // @ts-expect-error a misspelt page event is no name of the list
+    await a.logEvent('page-games', { user: 'guest' });
+    expect(lines[0]).toBe('analytics section-error {"section":"venue","page":"match"}');
   });
 });

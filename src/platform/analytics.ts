@@ -1,10 +1,28 @@
 import type { AnalyticsOptions, Config } from '@/config';
 import type { PlatformName } from './platform';
 
+/**
+ * Every event the app logs. The names are what the analytics project's reports are built on: never rename one.
+ * "open-app" at start-up, "page-…" when a screen opens, "section-error" when a detail page's section fails to draw.
+ */
+export const ANALYTICS_EVENTS = [
+  'open-app',
+  'page-betSignals',
+  'page-valueBets',
+  'page-game',
+  'page-league',
+  'page-season',
+  'page-team',
+  'page-search',
+  'page-search-league',
+  'section-error',
+] as const;
+export type AnalyticsEvent = (typeof ANALYTICS_EVENTS)[number];
+
 export type EventParams = Record<string, string>;
 
 export interface Analytics {
-  logEvent(name: string, params: EventParams): Promise<void>;
+  logEvent(name: AnalyticsEvent, params: EventParams): Promise<void>;
 }
 
 export class UnsupportedPlatformError extends Error {}

@@ -1,14 +1,33 @@
 // The device's key-value store, behind our own interface so tests use a fake.
+
+/**
+ * Every key the app stores. Devices hold values under these names from earlier versions: never rename one.
+ * The signed-in user and whether one is signed in; the language key; the last texts of the match and league
+ * searches; the match search's chosen period, league, teams and season.
+ */
+export const PREF_KEYS = [
+  'user',
+  'isLogged',
+  'country',
+  'strSearch',
+  'strSearchLeague',
+  'SearchPeriod',
+  'SearchLeague',
+  'SearchTeam',
+  'SearchSeason',
+] as const;
+export type PrefKey = (typeof PREF_KEYS)[number];
+
 export interface PrefsStore {
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  getString(key: PrefKey): Promise<string | null>;
+  getBool(key: PrefKey): Promise<boolean | null>;
+  setString(key: PrefKey, value: string): Promise<void>;
+  remove(key: PrefKey): Promise<void>;
 }
 
 export async function openPreferences(): Promise<PrefsStore> {
   const { Preferences } = await import('@capacitor/preferences');
-  const getString = async (key: string) => (await Preferences.get({ key })).value;
+  const getString = async (key: PrefKey) => (await Preferences.get({ key })).value;
   return {
     getString,
     async getBool(key) {
@@ -25,10 +44,10 @@ export async function openPreferences(): Promise<PrefsStore> {
 }
 
 /** In-memory store for tests and for a device whose store cannot be opened. */
-export function memoryPreferences(initial: Record<string, string> = {}): PrefsStore & {
-  data: Map<string, string>;
+export function memoryPreferences(initial: Partial<Record<PrefKey, string>> = {}): PrefsStore & {
+  data: Map<PrefKey, string>;
 } {
-  const data = new Map(Object.entries(initial));
+  const data = new Map(Object.entries(initial) as [PrefKey, string][]);
   return {
     data,
     getString: (key) => Promise.resolve(data.get(key) ?? null),

@@ -1,6 +1,6 @@
 // The match search's selection (period, league, teams, season): one for the whole app, kept in the preferences,
 // and observed with the current search by every open search page.
-import type { PrefsStore } from '@/platform/preferences';
+import type { PrefKey, PrefsStore } from '@/platform/preferences';
 import type { I18nKey } from './i18nKeys';
 import type { QueryDef } from './queryClient';
 import type { MatchSearchAnswer } from './records/matchSearchAnswer';
@@ -88,7 +88,7 @@ export const filtersOf = (s: MatchSearchSelection): MatchSearchFilters => ({
 type LogoOf = (kind: 'league' | 'team', id: number) => string | null;
 
 // Preference writes are not awaited, and a failed one is not reported.
-const write = (prefs: PrefsStore | null, key: string, value: string | null) => {
+const write = (prefs: PrefsStore | null, key: PrefKey, value: string | null) => {
   if (!prefs) return;
   void (value === null ? prefs.remove(key) : prefs.setString(key, value)).catch(() => undefined);
 };
@@ -105,7 +105,7 @@ export interface StoredSelection {
 }
 
 export async function readStoredSelection(prefs: PrefsStore | null): Promise<StoredSelection> {
-  const get = (key: string) => prefs?.getString(key).catch(() => null) ?? Promise.resolve(null);
+  const get = (key: PrefKey) => prefs?.getString(key).catch(() => null) ?? Promise.resolve(null);
   const [period, league, teams, season] = await Promise.all([
     get('SearchPeriod'),
     get('SearchLeague'),

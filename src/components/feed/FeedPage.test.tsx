@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { QueryResult } from '@/utils/DBQuery';
 import { Feeds } from '@/utils/feeds';
 import type * as Globals from '@/utils/globals';
-import type { I18nKey } from '@/utils/i18n';
 import { queries } from '@/utils/query';
 import type { Rec } from '@/utils/read';
 import { navPage } from '@/test/navPage';
+import { betSignalRecord, FEED_FAILURES, FEED_NO_ANSWER } from '@/test/feedRecords';
 import { tx } from '@/test/strings';
 import { itemBetSignals } from './cards';
 import { FeedPage, type FeedScreen } from './FeedPage';
@@ -37,19 +37,6 @@ vi.mock('@/utils/globals', async (original) => ({
   feeds: () => kept,
 }));
 
-const noAnswer: QueryResult = { ok: false, answered: false, data: [] };
-/** What a download that gave no rows ends in, and the line the screen shows for it. */
-const FAILURES: [string, QueryResult, I18nKey][] = [
-  ['no answer (no connection, the time limit)', noAnswer, 'Offline'],
-  ['an HTTP error', { ok: false, answered: true, status: 500, data: [] }, 'LoadFailed'],
-  ['a feed that is not there', { ok: false, answered: true, status: 404, data: [] }, 'LoadFailed'],
-  [
-    '"rate limit" or a body that is no list of records',
-    { ok: false, answered: true, data: [] },
-    'LoadFailed',
-  ],
-];
-
 const betSignals: FeedScreen = {
   feed: 'betSignals',
   event: 'page-betSignals',
@@ -59,16 +46,8 @@ const betSignals: FeedScreen = {
   card: itemBetSignals,
 };
 
-const row = (id: number, league: number, logo: string) => ({
-  fixture_id: id,
-  home_team_name: `H${id}`,
-  visitor_team_name: `A${id}`,
-  country_name: 'England',
-  country_id: 462,
-  league_id: league,
-  league_name: `League ${league}`,
-  league_logo: logo,
-});
+const row = (id: number, league: number, logo: string) =>
+  betSignalRecord({ fixture_id: id, league_id: league, league_name: `League ${league}`, league_logo: logo });
 const cards = () => screen.queryAllByRole('article').length;
 const spinner = () => screen.queryByRole('progressbar');
 const online = () => act(() => void window.dispatchEvent(new Event('online')));
@@ -85,7 +64,7 @@ describe('feed screen', () => {
     kept = new Feeds(backend, 'k');
   });
 
-  it.each(FAILURES)('says %s, and fills in by itself at the online event', async (_n, failure, line) => {
+  it.each(FEED_FAILURES)('says %s, and fills in by itself at the online event', async (_n, failure, line) => {
     reply = failure;
     render(<FeedPage screen={betSignals} />);
     expect(await screen.findByText(tx(line))).toBeInTheDocument();
@@ -107,7 +86,7 @@ describe('feed screen', () => {
   });
 
   it('says the feed got no answer, and shows it once TryAgain gets one', async () => {
-    reply = noAnswer;
+    reply = FEED_NO_ANSWER;
     render(<FeedPage screen={betSignals} />);
     expect(await screen.findByText(tx('Offline'))).toBeInTheDocument();
     expect(spinner()).toBeNull();

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
+import type { AnalyticsEvent } from '@/platform/analytics';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { filterFeed, type FeedFilter } from '@/utils/feeds';
 import { useT, type I18nKey } from '@/utils/i18n';
@@ -16,7 +17,7 @@ import './feed.css';
 
 export interface FeedScreen {
   feed: FeedName;
-  event: string;
+  event: AnalyticsEvent;
   titleKey: I18nKey;
   /** The dialog's end button: looked up on one screen, written as is on the other. */
   allLabel: (t: (k: I18nKey) => string) => string;

@@ -3,6 +3,7 @@ import { services } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
 import { readBetSignal, readValueBet } from '@/utils/records';
 import { formatDateTime } from '@/utils/UiUtils';
+import { betSignalRecord, valueBetRecord } from '@/test/feedRecords';
 import { tx } from '@/test/strings';
 import { BetSignalCard, itemBetSignals, ValueBetCard } from './cards';
 
@@ -12,50 +13,8 @@ const NBSP = '\u00a0';
 const lines = () => [...document.querySelectorAll('.card-line')].map((p) => p.textContent);
 const time = () => document.querySelector('.card-time')?.textContent ?? null;
 
-const signal = {
-  fixture_id: 11,
-  start_at: 1767225600,
-  avg_all_indicator: '29,9',
-  country_name: 'England',
-  country_logo: null,
-  country_id: 462,
-  league_id: 8,
-  league_name: 'Premier League',
-  league_logo: 'https://cdn.example/8.png',
-  home_team_id: 1,
-  home_team_name: 'Arsenal',
-  visitor_team_id: 2,
-  visitor_team_name: 'Chelsea',
-  label: 1,
-  avg_all_percentage: 43.6,
-  avg: '2.11',
-  max: 2.2,
-};
-
-const valueBet = {
-  fixture_id: 12,
-  start_at: 1767225600,
-  indicator3: 60,
-  country_name: 'España',
-  country_logo: 'https://cdn.example/es.png',
-  country_id: '32',
-  league_id: 564,
-  league_name: 'Primera División',
-  league_logo: 'https://cdn.example/564.png',
-  localteam_id: 3,
-  localteam_name: 'Sevilla',
-  visitorteam_id: 4,
-  visitorteam_name: 'Betis',
-  market: '3Way Result',
-  label: 'Home',
-  bookmaker: 'https://bookie.example/',
-  price: '2.05',
-  fair_odd: 1.8,
-  probability: 55.5,
-  avg: 1.9,
-  max: '2,1',
-  recommended_stake: 1.5,
-};
+const signal = betSignalRecord();
+const valueBet = valueBetRecord();
 
 const Signal = ({ r }: { r: Record<string, unknown> }) => <BetSignalCard signal={readBetSignal(r)} />;
 const Value = ({ r }: { r: Record<string, unknown> }) => <ValueBetCard bet={readValueBet(r)} />;
@@ -81,7 +40,13 @@ describe('bet-signal card', () => {
     const absent = { label: undefined, avg_all_percentage: undefined, start_at: undefined };
     render(
       <Signal
-        r={{ ...signal, ...absent, avg: null, max: null, avg_all_indicator: null, home_team_name: null }}
+        r={betSignalRecord({
+          ...absent,
+          avg: null,
+          max: null,
+          avg_all_indicator: null,
+          home_team_name: null,
+        })}
       />,
     );
     expect(lines()).toEqual([
@@ -118,7 +83,7 @@ describe('value-bet card', () => {
   });
 
   it('has no bookmaker line without a bookmaker, and stops after the percent sign without avg', () => {
-    render(<Value r={{ ...valueBet, bookmaker: null, avg: null, max: null }} />);
+    render(<Value r={valueBetRecord({ bookmaker: null, avg: null, max: null })} />);
     expect(lines()).toEqual([
       `${tx('Market')}: 3Way Result     ${tx('Label')}: Home`,
       `${tx('Price')}: 2,05${NBSP}     ${tx('FairOdd')}: 1,80${NBSP}`,
@@ -130,8 +95,7 @@ describe('value-bet card', () => {
   it('shows nothing for null or absent values, and no kick-off when it is unreadable', () => {
     render(
       <Value
-        r={{
-          ...valueBet,
+        r={valueBetRecord({
           market: null,
           label: undefined,
           price: null,
@@ -141,7 +105,7 @@ describe('value-bet card', () => {
           max: undefined,
           recommended_stake: null,
           start_at: 'soon',
-        }}
+        })}
       />,
     );
     expect(lines()).toEqual([
@@ -160,7 +124,7 @@ describe('value-bet card', () => {
     services.links = { canOpen: () => Promise.resolve(true), open };
     const { rerender } = render(<Value r={valueBet} />);
     screen.getByRole('button', { name: 'https://bookie.example/' }).click();
-    rerender(<Value r={{ ...valueBet, bookmaker: 'Bet Shop' }} />);
+    rerender(<Value r={valueBetRecord({ bookmaker: 'Bet Shop' })} />);
     expect(screen.queryByRole('button', { name: 'Bet Shop' })).toBeNull();
     expect(screen.getByText('Bet Shop')).toBeInTheDocument();
     return vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://bookie.example/'));

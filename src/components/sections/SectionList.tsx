@@ -10,7 +10,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { selectedSection } from '@/utils/globals';
+import { selectedSection, services } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import { sectionComponent, WhenLoaded } from './preload';
 import { orderSections, placeSections, reserveOf, type SectionDef } from './registry';
@@ -68,11 +68,36 @@ function WhenNear({ height, children }: { height: number; children: ReactNode })
   return near ? children : <Skeleton ref={place} height={height} className="section-placeholder" />;
 }
 
-/** A section that fails to load or to draw leaves its place empty; new state gives it another try. */
-class Contained extends Component<{ state: unknown; children: ReactNode }, { failed: boolean }> {
+/** The detail page a section list belongs to, as its class (`game-page`) and its opening event (`page-game`) name it. */
+export type ListPage = 'game' | 'league' | 'season' | 'team';
+
+/**
+ * Says which section of which page failed: on the console in development, else as a "section-error" event with
+ * the section's key and the page only (no user, and no error text, which may quote a record).
+ */
+function reportFailure(section: string, page: ListPage, error: unknown) {
+  if (import.meta.env.DEV) console.error(`The "${section}" section of the ${page} page failed:`, error);
+  else services.analytics.logEvent('section-error', { section, page }).catch(() => undefined);
+}
+
+/**
+ * A section that fails to load or to draw leaves its place empty, and is reported the first time; new state gives
+ * it another try.
+ */
+class Contained extends Component<
+  { section: string; page: ListPage; state: unknown; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
+  // a section that fails again with each answer the page gets is one failure
+  private reported = false;
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    if (this.reported) return;
+    this.reported = true;
+    reportFailure(this.props.section, this.props.page, error);
   }
   componentDidUpdate(prev: { state: unknown }) {
     if (this.state.failed && prev.state !== this.props.state) this.setState({ failed: false });
@@ -85,11 +110,13 @@ class Contained extends Component<{ state: unknown; children: ReactNode }, { fai
 /** A section with data; while more of its answers are on the way it keeps at least its expected size. */
 function Section<S>({
   def,
+  page,
   title,
   state,
   pending,
 }: {
   def: SectionDef<S>;
+  page: ListPage;
   title: string;
   state: S;
   pending: boolean;
@@ -97,7 +124,7 @@ function Section<S>({
   const Body = sectionComponent(def);
   const reserve = reserveOf(def);
   const body = (
-    <Contained state={state}>
+    <Contained section={def.key} page={page} state={state}>
       <Suspense fallback={<Skeleton height={reserve} />}>
         <WhenLoaded code={Body} fallback={<Skeleton height={reserve} />}>
           {/* eslint-disable-next-line react-hooks/static-components -- sectionComponent gives one component per definition */}
@@ -372,11 +399,14 @@ function useRevealed(list: RefObject<HTMLDivElement | null>, heights: RefObject<
  * sees. It is the scrolling element; `listRef` lets the page jump it to the top.
  */
 export function SectionList<S>({
+  page,
   sections,
   state,
   pending = NONE,
   listRef,
 }: {
+  /** Named when one of its sections fails. */
+  page: ListPage;
   sections: readonly SectionDef<S>[];
   state: S;
   /** The keys of the sections whose answer is on the way. */
@@ -384,8 +414,6 @@ export function SectionList<S>({
   listRef?: RefObject<HTMLDivElement | null>;
 }) {
   const t = useT();
-  // eslint-disable-next-line react-hooks/purity -- a timestamp for the benchmark; it never reaches the output
-  const started = performance.now();
   const selected = useSyncExternalStore(selectedSection.subscribe, selectedSection.get);
   const own = useRef<HTMLDivElement>(null);
   const list = listRef ?? own;
@@ -407,15 +435,6 @@ export function SectionList<S>({
   const { revealed, redrawing } = useRevealed(list, heights);
   useKeptPlaces(list, giveUp, redrawing, heights);
 
-  // each render of the list, commit included, as a performance entry the benchmark reads
-  useLayoutEffect(() => {
-    try {
-      performance.measure('section-list', { start: started });
-    } catch {
-      // a runtime without user timing
-    }
-  });
-
   return (
     <div ref={list} className="section-list" data-scroller aria-busy={pending.size > 0 || undefined}>
       {shown.map(({ def, title, place }) =>
@@ -428,7 +447,14 @@ export function SectionList<S>({
             waiting
           />
         ) : place === 'drawn' ? (
-          <Section key={def.key} def={def} title={title} state={state} pending={pending.has(def.key)} />
+          <Section
+            key={def.key}
+            def={def}
+            page={page}
+            title={title}
+            state={state}
+            pending={pending.has(def.key)}
+          />
         ) : place === 'pending' ? (
           <Skeleton key={def.key} height={reserveOf(def)} className="section-pending" place={def.key} />
         ) : (

@@ -89,7 +89,7 @@ describe('code fetched ahead', () => {
     const done = preloadSection(def);
     await c.arrive();
     await done;
-    render(<SectionList sections={[def]} state={{}} />);
+    render(<SectionList page="game" sections={[def]} state={{}} />);
     expect(screen.getByRole('heading', { name: 'Odds' })).toBeInTheDocument();
     expect(document.querySelector('.section-skeleton')).toBeNull();
   });

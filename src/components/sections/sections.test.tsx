@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { selectedSection } from '@/utils/globals';
+import { selectedSection, services } from '@/utils/globals';
 import { tx } from '@/test/strings';
 import { EyeMenu } from './EyeMenu';
 import {
@@ -87,8 +87,12 @@ beforeEach(() => {
   observed = [];
   vi.stubGlobal('IntersectionObserver', FakeObserver);
 });
+const analytics = services.analytics;
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  services.analytics = analytics;
   act(() => selectedSection.set(null));
 });
 
@@ -138,7 +142,7 @@ describe('sections', () => {
     const { rerender } = render(
       <>
         <EyeMenu sections={REGISTRY} state={state} onChoose={onChoose} />
-        <SectionList sections={REGISTRY} state={state} />
+        <SectionList page="game" sections={REGISTRY} state={state} />
       </>,
     );
     expect(await screen.findByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
@@ -155,14 +159,14 @@ describe('sections', () => {
     rerender(
       <>
         <EyeMenu sections={REGISTRY} state={{ ...state }} onChoose={onChoose} />
-        <SectionList sections={REGISTRY} state={{ ...state }} />
+        <SectionList page="game" sections={REGISTRY} state={{ ...state }} />
       </>,
     );
     expect(loads).toEqual({ odds: 1, standings: 1, pair: 1, comments: 1 });
   });
 
   it('loads a heavy section only when it comes near, and at once without IntersectionObserver', async () => {
-    const { unmount } = render(<SectionList sections={REGISTRY} state={full} />);
+    const { unmount } = render(<SectionList page="game" sections={REGISTRY} state={full} />);
     await screen.findByText(`${tx('Odds')} of odds`);
     await revealed();
     expect(loads.videos).toBeUndefined();
@@ -174,17 +178,40 @@ describe('sections', () => {
 
     vi.stubGlobal('IntersectionObserver', undefined);
     const second = [def('clip', 'Highlights', () => true, true)];
-    render(<SectionList sections={second} state={full} />);
+    render(<SectionList page="game" sections={second} state={full} />);
     expect(await screen.findByText(`${tx('Highlights')} of clip`)).toBeInTheDocument();
   });
 
-  it('a section that fails to draw leaves its place empty and the others drawn', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const registry = [def('broken', 'Venue', () => true), def('odds', 'Odds', () => true)];
-    render(<SectionList sections={registry} state={full} />);
-    expect(await screen.findByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
-    expect(document.querySelector('[data-section="broken"]')).toBeEmptyDOMElement();
-  });
+  it.each([
+    ['on the console in development', true, 1, []],
+    [
+      'as an analytics event in production',
+      false,
+      0,
+      [['section-error', { section: 'broken', page: 'league' }]],
+    ],
+  ])(
+    'a section that fails to draw leaves its place empty and the others drawn, and is reported once %s',
+    async (_, dev, consoleLines, events) => {
+      vi.stubEnv('DEV', dev);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logEvent = vi.fn(() => Promise.resolve());
+      services.analytics = { logEvent };
+      const registry = [def('broken', 'Venue', () => true), def('odds', 'Odds', () => true)];
+      const { rerender } = render(<SectionList page="league" sections={registry} state={full} />);
+      expect(await screen.findByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
+      expect(document.querySelector('[data-section="broken"]')).toBeEmptyDOMElement();
+      // a new answer gives it another try, and it fails again
+      rerender(<SectionList page="league" sections={registry} state={{ ...full }} />);
+      expect(screen.getByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
+      expect(document.querySelector('[data-section="broken"]')).toBeEmptyDOMElement();
+      const named = errors.mock.calls.filter(([line]) =>
+        String(line).includes('"broken" section of the league page'),
+      );
+      expect(named).toHaveLength(consoleLines);
+      expect(logEvent.mock.calls).toEqual(events);
+    },
+  );
 });
 
 // A list 700 high from the top of the viewport; its children stacked by their heights: a drawn section 100, a
@@ -281,7 +308,9 @@ describe('sections on their way', () => {
     ['on its way with data already', full, ['standings'], null, ['odds', 'standings', 'comments', 'videos']],
   ])('%s', async (_, data, pending, chosen, want) => {
     act(() => selectedSection.set(chosen));
-    render(<SectionList sections={PLACED} state={{ ...none, ...data }} pending={new Set(pending)} />);
+    render(
+      <SectionList page="game" sections={PLACED} state={{ ...none, ...data }} pending={new Set(pending)} />,
+    );
     await revealed();
     expect(places()).toEqual(want);
     await screen.findByText(/ of comments$/);
@@ -290,7 +319,7 @@ describe('sections on their way', () => {
   it('draws the sections in sight before the first paint, and the others one per task after it', async () => {
     const keys = Array.from({ length: 10 }, (_, i) => `s${i}`);
     const many = keys.map((k) => def(k, { text: k }, () => true, false, DRAWN));
-    render(<SectionList sections={many} state={full} />);
+    render(<SectionList page="game" sections={many} state={full} />);
     // 700 of view, 100 each
     expect(places()).toEqual([...keys.slice(0, 7), '~s7', '~s8', '~s9']);
     await revealed();
@@ -299,7 +328,7 @@ describe('sections on their way', () => {
 
   it('a placeholder is a quiet block of the expected size, and a drawn section on its way keeps that size', async () => {
     const { rerender } = render(
-      <SectionList sections={PLACED} state={none} pending={new Set(['odds', 'comments'])} />,
+      <SectionList page="game" sections={PLACED} state={none} pending={new Set(['odds', 'comments'])} />,
     );
     const block = (key: string) => document.querySelector<HTMLElement>(`[data-placeholder="${key}"]`)!;
     expect(block('odds').style.height).toBe('300px');
@@ -308,10 +337,19 @@ describe('sections on their way', () => {
     expect(block('odds').querySelector('.section-skeleton-title')).not.toBeNull();
     expect(document.querySelector('.section-list')).toHaveAttribute('aria-busy', 'true');
 
-    rerender(<SectionList sections={PLACED} state={{ ...none, odds: [1] }} pending={new Set(['odds'])} />);
+    rerender(
+      <SectionList
+        page="game"
+        sections={PLACED}
+        state={{ ...none, odds: [1] }}
+        pending={new Set(['odds'])}
+      />,
+    );
     expect(await screen.findByText(`${tx('Odds')} of odds`)).toBeInTheDocument();
     expect(section('odds').style.minHeight).toBe('300px');
-    rerender(<SectionList sections={PLACED} state={{ ...none, odds: [1] }} pending={new Set()} />);
+    rerender(
+      <SectionList page="game" sections={PLACED} state={{ ...none, odds: [1] }} pending={new Set()} />,
+    );
     expect(section('odds').style.minHeight).toBe('');
     expect(document.querySelector('.section-list')).not.toHaveAttribute('aria-busy');
   });
@@ -319,6 +357,7 @@ describe('sections on their way', () => {
   it('an answer with data draws the section in its place; a heavy one waits there at its size', async () => {
     const { rerender } = render(
       <SectionList
+        page="game"
         sections={PLACED}
         state={{ ...none, comments: [1] }}
         pending={new Set(['standings', 'videos'])}
@@ -328,6 +367,7 @@ describe('sections on their way', () => {
     expect(places()).toEqual(['~standings', 'comments', '~videos']);
     rerender(
       <SectionList
+        page="game"
         sections={PLACED}
         state={{ ...none, comments: [1], standings: [1], videos: [1] }}
         pending={new Set()}
@@ -363,9 +403,18 @@ describe('sections on their way', () => {
     ],
   ])('an empty answer %s', async (_, before, answered, after, want, kept) => {
     const start = { ...none, comments: [1] };
-    const { rerender } = render(<SectionList sections={PLACED} state={start} pending={new Set(before)} />);
+    const { rerender } = render(
+      <SectionList page="game" sections={PLACED} state={start} pending={new Set(before)} />,
+    );
     await painted();
-    rerender(<SectionList sections={PLACED} state={{ ...start, ...answered }} pending={new Set(after)} />);
+    rerender(
+      <SectionList
+        page="game"
+        sections={PLACED}
+        state={{ ...start, ...answered }}
+        pending={new Set(after)}
+      />,
+    );
     await revealed();
     expect(places()).toEqual(want);
     const keptKey = want.find((p) => p.startsWith('_'))?.slice(1);
@@ -374,18 +423,22 @@ describe('sections on their way', () => {
 
   it('an empty answer before the list was first painted gives its place up at once', () => {
     const start = { ...none, comments: [1] };
-    const { rerender } = render(<SectionList sections={PLACED} state={start} pending={new Set(['odds'])} />);
-    rerender(<SectionList sections={PLACED} state={start} pending={new Set()} />);
+    const { rerender } = render(
+      <SectionList page="game" sections={PLACED} state={start} pending={new Set(['odds'])} />,
+    );
+    rerender(<SectionList page="game" sections={PLACED} state={start} pending={new Set()} />);
     expect(places()).toEqual(['comments']);
   });
 
   it('a kept place goes once the user scrolls it out of sight below', async () => {
     const start = { ...none, comments: [1] };
     const { rerender } = render(
-      <SectionList sections={PLACED} state={start} pending={new Set(['odds', 'standings'])} />,
+      <SectionList page="game" sections={PLACED} state={start} pending={new Set(['odds', 'standings'])} />,
     );
     await painted();
-    rerender(<SectionList sections={PLACED} state={{ ...start, odds: [1] }} pending={new Set()} />);
+    rerender(
+      <SectionList page="game" sections={PLACED} state={{ ...start, odds: [1] }} pending={new Set()} />,
+    );
     await revealed();
     expect(places()).toEqual(['odds', '_standings', 'comments']);
     act(() => observed.find((o) => o.target === held('standings'))!.out(VIEW + 10, VIEW + 610));
@@ -396,10 +449,12 @@ describe('sections on their way', () => {
   it('a kept place scrolled above the list goes when the list rests, the scroll moved by what it took', async () => {
     const start = { ...none, comments: [1] };
     const { rerender } = render(
-      <SectionList sections={PLACED} state={start} pending={new Set(['odds', 'standings'])} />,
+      <SectionList page="game" sections={PLACED} state={start} pending={new Set(['odds', 'standings'])} />,
     );
     await painted();
-    rerender(<SectionList sections={PLACED} state={{ ...start, odds: [1] }} pending={new Set()} />);
+    rerender(
+      <SectionList page="game" sections={PLACED} state={{ ...start, odds: [1] }} pending={new Set()} />,
+    );
     const place = held('standings');
     scrolled = 720;
     act(() => observed.find((o) => o.target === place)!.out(100 - 720, 700 - 720));
@@ -431,7 +486,7 @@ describe('sections on their way', () => {
     render(
       <>
         <EyeMenu sections={PLACED} state={state} />
-        <SectionList sections={PLACED} state={state} pending={new Set(['odds', 'standings'])} />
+        <SectionList page="game" sections={PLACED} state={state} pending={new Set(['odds', 'standings'])} />
       </>,
     );
     await revealed();

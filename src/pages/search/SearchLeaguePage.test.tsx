@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memoryPreferences } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import {
+  leagueSearchAnswer,
+  replying,
+  SEARCH_NO_ANSWER,
+  searchLeague,
+  throughClient,
+} from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
-import { DBQuery, type QueryResult } from '@/utils/DBQuery';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -17,16 +24,6 @@ vi.mock('@/utils/globals', async (original) =>
   }),
 );
 
-const league = (id: unknown, name: string, over: Record<string, unknown> = {}) => ({
-  _source: {
-    id,
-    name,
-    image_path: `https://cdn.example/l${String(id)}.png`,
-    country: { name: 'Country', image_path: `https://cdn.example/c${String(id)}.png` },
-    ...over,
-  },
-});
-const hits = (...leagues: unknown[]) => ({ hits: { hits: leagues } });
 const answerFor = (text: string, data: unknown) => backend.answers.push([searchLeagues(text), data]);
 const ok = (data: unknown): QueryResult => ({ ok: true, data });
 
@@ -72,7 +69,7 @@ afterEach(() => {
 
 describe('typing in the league search', () => {
   it('starts nothing under four characters and searches 500 ms after the fourth', async () => {
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     for (const text of ['L', 'Li', 'Lig']) {
       type(text);
@@ -101,7 +98,7 @@ describe('typing in the league search', () => {
   });
 
   it('still runs the pending longer search when cut to three, and keeps its list after', async () => {
-    answerFor('Serie', hits(league(384, 'Serie A')));
+    answerFor('Serie', leagueSearchAnswer(searchLeague(384, 'Serie A')));
     await open();
     type('Serie');
     await wait(200);
@@ -131,7 +128,7 @@ describe('typing in the league search', () => {
 
   it('searches without a preferences store', async () => {
     setPrefs(null);
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     type('Liga');
     await wait(500);
@@ -140,7 +137,7 @@ describe('typing in the league search', () => {
 
   it('searches even when storing the text fails', async () => {
     setPrefs({ ...store, setString: () => Promise.reject(new Error('full')) });
-    answerFor('Liga', hits(league(564, 'La Liga')));
+    answerFor('Liga', leagueSearchAnswer(searchLeague(564, 'La Liga')));
     await open();
     type('Liga');
     await wait(500);
@@ -150,7 +147,7 @@ describe('typing in the league search', () => {
 
 describe('opening the league search', () => {
   it('reports the page once and repeats the stored search 100 ms after opening', async () => {
-    answerFor('Bundes', hits(league(82, 'Bundesliga')));
+    answerFor('Bundes', leagueSearchAnswer(searchLeague(82, 'Bundesliga')));
     const { rerender } = await open('Bundes');
     expect(field()).toHaveValue('Bundes');
     expect(prompt()).toBeInTheDocument();
@@ -189,7 +186,7 @@ describe('opening the league search', () => {
 
 describe('the league rows', () => {
   it('shows the flag, the logo and the name, and a tap opens the league', async () => {
-    answerFor('Prem', hits(league(8, 'Premier League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(8, 'Premier League')));
     await open('Prem');
     await wait(100);
     const row = screen.getByRole('button', { name: 'Premier League' });
@@ -207,7 +204,7 @@ describe('the league rows', () => {
     ['a country without a flag', { country: { name: 'X' } }, ['https://cdn.example/l1.png']],
     ['neither', { image_path: undefined, country: undefined }, []],
   ])('a league with %s shows only what it has', async (_, over, images) => {
-    answerFor('Prem', hits(league(1, 'Premier League', over)));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(1, 'Premier League', over)));
     await open('Prem');
     await wait(100);
     const row = screen.getByRole('button', { name: 'Premier League' });
@@ -215,7 +212,10 @@ describe('the league rows', () => {
   });
 
   it('shows a league without a usable id but opens nothing from it', async () => {
-    answerFor('Prem', hits(league('x', 'Unknown League'), league('21', 'Second League')));
+    answerFor(
+      'Prem',
+      leagueSearchAnswer(searchLeague('x', 'Unknown League'), searchLeague('21', 'Second League')),
+    );
     await open('Prem');
     await wait(100);
     expect(screen.getByRole('button', { name: 'Unknown League' })).toBeDisabled();
@@ -225,7 +225,7 @@ describe('the league rows', () => {
   });
 
   it('shows backend text as text', async () => {
-    answerFor('Prem', hits(league(1, '<b>Bold</b> &amp; League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(1, '<b>Bold</b> &amp; League')));
     await open('Prem');
     await wait(100);
     expect(names()).toEqual(['<b>Bold</b> &amp; League']);
@@ -234,16 +234,7 @@ describe('the league rows', () => {
 });
 
 /** What the real query client makes of a reply to a league search. */
-const through = (reply: () => Promise<Response>) =>
-  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
-    searchLeagues('Prem'),
-    { isList: false },
-  );
-const replying =
-  (body: string, status = 200) =>
-  () =>
-    Promise.resolve(new Response(body, { status }));
-const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+const through = (reply: () => Promise<Response>) => throughClient(searchLeagues('Prem'), reply);
 /** Sends an event and lets the requests it starts go out. */
 const fire = (target: EventTarget, name: string) =>
   act(async () => {
@@ -256,10 +247,10 @@ const line = (key: string) => screen.queryByText(tx(key));
 
 describe('the answers', () => {
   it.each<[string, unknown]>([
-    ['an empty hits list', hits()],
+    ['an empty hits list', leagueSearchAnswer()],
     ['no hits at all', {}],
   ])('%s shows NoResults, not the prompt', async (_, data) => {
-    answerFor('Prem', hits(league(8, 'Premier League')));
+    answerFor('Prem', leagueSearchAnswer(searchLeague(8, 'Premier League')));
     answerFor('Nowhere', data);
     await open('Prem');
     await wait(100);
@@ -294,14 +285,14 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[0].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     type('Ligue');
     await wait(500);
     expect(backend.held).toHaveLength(2);
     expect(names()).toEqual(['Premier League']);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     expect(names()).toEqual(['Ligue 1']);
   });
@@ -310,21 +301,21 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     fireEvent.click(screen.getByRole('button', { name: tx('TryAgain') }));
     await wait(0);
     expect(screen.getByRole('button', { name: tx('TryAgain') })).toBeDisabled();
     expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
-    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
   });
 
   it.each<[string, QueryResult, () => Promise<unknown>]>([
-    ['no answer', noAnswer, online],
-    ['no answer', noAnswer, foreground],
-    ['no answer', noAnswer, () => wait(2000)],
+    ['no answer', SEARCH_NO_ANSWER, online],
+    ['no answer', SEARCH_NO_ANSWER, foreground],
+    ['no answer', SEARCH_NO_ANSWER, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
   ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, again) => {
     backend.holding = true;
@@ -336,7 +327,7 @@ describe('the answers', () => {
     await again();
     await again();
     expect(backend.held.map((h) => h.path)).toEqual([searchLeagues('Prem'), searchLeagues('Prem')]);
-    backend.held[1].answer(ok(hits(league(8, 'Premier League'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(8, 'Premier League'))));
     await wait(0);
     expect(names()).toEqual(['Premier League']);
     await online();
@@ -348,11 +339,11 @@ describe('the answers', () => {
     backend.holding = true;
     await open('Prem');
     await wait(100);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     type('Ligue');
     await wait(500);
-    backend.held[1].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     await online();
     await wait(60_000);
@@ -374,12 +365,12 @@ describe('the answers', () => {
       searchLeagues('Liga'),
       searchLeagues('Serie'),
     ]);
-    backend.held[1].answer(ok(hits(league(564, 'La Liga'))));
+    backend.held[1].answer(ok(leagueSearchAnswer(searchLeague(564, 'La Liga'))));
     await wait(0);
     expect(prompt()).toBeInTheDocument();
-    backend.held[2].answer(ok(hits(league(384, 'Serie A'))));
+    backend.held[2].answer(ok(leagueSearchAnswer(searchLeague(384, 'Serie A'))));
     await wait(0);
-    backend.held[0].answer(ok(hits(league(301, 'Ligue 1'))));
+    backend.held[0].answer(ok(leagueSearchAnswer(searchLeague(301, 'Ligue 1'))));
     await wait(0);
     expect(names()).toEqual(['Serie A']);
   });
@@ -389,7 +380,7 @@ describe('the answers', () => {
     const view = await open('Prem');
     await wait(100);
     view.unmount();
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await online();
     await wait(60_000);
     expect(backend.held).toHaveLength(1);

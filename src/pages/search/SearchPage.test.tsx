@@ -1,10 +1,18 @@
 import { fakeIntersection } from '@/components/fakeIntersection';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type * as Config from '@/config';
-import { memoryPreferences } from '@/platform/preferences';
+import { memoryPreferences, type PrefKey } from '@/platform/preferences';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import {
+  matchSearchAnswer,
+  replying,
+  SEARCH_NO_ANSWER,
+  searchBucket,
+  searchMatch,
+  throughClient,
+} from '@/test/searchAnswers';
 import { tx } from '@/test/strings';
-import { DBQuery, type QueryResult } from '@/utils/DBQuery';
+import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { filterTeam, lastSearch, matchSearch, searchTeam_id, services, setPrefs } from '@/utils/globals';
 import { goTo } from '@/utils/nav';
@@ -23,55 +31,30 @@ vi.mock('@/utils/globals', async (original) =>
   }),
 );
 
-const MATCH = {
-  fixture_id: 77,
-  time_starting_at_timestamp: 1_700_000_000,
-  country_extra_iso2: 'ES',
-  country_name: 'Spain',
-  league_id: 564,
-  league_name: 'La Liga',
-  team_names: ['Real Madrid', 'Barcelona'],
-  localteam_id: 3468,
-  visitorteam_id: 83,
-  scores_ft_score: '2-1',
-};
+const MATCH = searchMatch();
 // not played yet: no "scores_ft_score" at all
-const UNPLAYED = {
-  ...Object.fromEntries(Object.entries(MATCH).filter(([k]) => k !== 'scores_ft_score')),
-  fixture_id: 78,
-  team_names: ['Sevilla', 'Getafe'],
-  localteam_id: 676,
-  visitorteam_id: 9,
-};
-
-const bucket = (key: string, doc_count: unknown) => ({ key, doc_count });
-const answer = (
-  hits: unknown[],
-  leagues: unknown[] = [],
-  teams: unknown[] = [],
-  seasons: unknown[] = [],
-) => ({
-  filtered: {
-    hits: { hits: hits.map((h) => ({ _source: h })) },
-    aggregations: {
-      leaguenames: { buckets: leagues },
-      teamnames: { buckets: teams },
-      seasonnames: { buckets: seasons },
-    },
-  },
-});
-const ANSWER = answer(
-  [MATCH, UNPLAYED],
-  [bucket('ES|564|La Liga', 12), bucket('|', 0), bucket('|2|Champions League', '3')],
-  [
-    bucket('3468|Real Madrid', 5),
-    bucket('83|Barcelona', 4),
-    bucket('|', 0),
-    bucket('9|Getafe', 2),
-    bucket('|No Id FC', 1),
-  ],
-  [bucket('2023/2024', 7)],
+const UNPLAYED = Object.fromEntries(
+  Object.entries(
+    searchMatch({ fixture_id: 78, team_names: ['Sevilla', 'Getafe'], localteam_id: 676, visitorteam_id: 9 }),
+  ).filter(([k]) => k !== 'scores_ft_score'),
 );
+
+const ANSWER = matchSearchAnswer({
+  matches: [MATCH, UNPLAYED],
+  leagues: [
+    searchBucket('ES|564|La Liga', 12),
+    searchBucket('|', 0),
+    searchBucket('|2|Champions League', '3'),
+  ],
+  teams: [
+    searchBucket('3468|Real Madrid', 5),
+    searchBucket('83|Barcelona', 4),
+    searchBucket('|', 0),
+    searchBucket('9|Getafe', 2),
+    searchBucket('|No Id FC', 1),
+  ],
+  seasons: [searchBucket('2023/2024', 7)],
+});
 const logo = (kind: string, id: number) => `https://cdn.example/${kind}${id}.png`;
 const LOGOS = {
   leagues: [564, 2].map((id) => ({ id: String(id), logo: logo('l', id) })),
@@ -80,6 +63,9 @@ const LOGOS = {
 const SEARCH = 'fixtures/search-json?suggest=1&search=';
 const LOGO_PATH = 'site/logo?league_ids=564,2&team_ids=3468,83,676,9';
 const ok = (data: unknown): QueryResult => ({ ok: true, data });
+
+/** What the preferences hold when a test starts. */
+type Stored = Partial<Record<PrefKey, string>>;
 
 const events: string[] = [];
 let store = memoryPreferences();
@@ -116,7 +102,7 @@ const tap = async (el: HTMLElement) => {
   await wait(0);
 };
 
-async function open(stored: Record<string, string> = {}, text = '') {
+async function open(stored: Stored = {}, text = '') {
   store = memoryPreferences(stored);
   setPrefs(store);
   lastSearch.match = text;
@@ -125,7 +111,7 @@ async function open(stored: Record<string, string> = {}, text = '') {
   return view;
 }
 /** Opens with a stored text, and lets the first search and its answer land. */
-async function searched(stored: Record<string, string> = {}, text = 'Real') {
+async function searched(stored: Stored = {}, text = 'Real') {
   const view = await open(stored, text);
   await wait(100);
   return view;
@@ -277,7 +263,10 @@ describe('the search every open page shares', () => {
       .map((b) => b.getAttribute('aria-label'));
 
   it('a chip added or removed on the page above shows on the one below, which shows the current search after Back', async () => {
-    backend.answers.unshift([S('Real', '&team_id=9'), answer([UNPLAYED], [], [bucket('9|Getafe', 1)])]);
+    backend.answers.unshift([
+      S('Real', '&team_id=9'),
+      matchSearchAnswer({ matches: [UNPLAYED], teams: [searchBucket('9|Getafe', 1)] }),
+    ]);
     const lower = within((await searched({ SearchTeam: '3468^Real Madrid' })).container);
     // Search, the drawer, Search: a second page on top of the first
     const upperView = render(<SearchPage />);
@@ -347,7 +336,7 @@ describe('restoring the stored selection', () => {
     expect(store.data.get('SearchPeriod')).toBe('coming');
   });
 
-  it.each<[string, Record<string, string>, () => Promise<unknown>, string, string[]]>([
+  it.each<[string, Stored, () => Promise<unknown>, string, string[]]>([
     [
       'the period',
       { SearchPeriod: 'past' },
@@ -402,9 +391,9 @@ describe('tabs and taps', () => {
   it('draws a long answer a page at a time, the rest as the list is scrolled to its end', async () => {
     const io = fakeIntersection();
     try {
-      const many = Array.from({ length: 500 }, (_, i) => ({ ...MATCH, fixture_id: i + 1 }));
+      const many = Array.from({ length: 500 }, (_, i) => searchMatch({ fixture_id: i + 1 }));
       backend.answers.length = 0;
-      backend.answers.push([SEARCH, answer(many)]);
+      backend.answers.push([SEARCH, matchSearchAnswer({ matches: many })]);
       await searched();
       const games = () => panel('Games').getAllByRole('button', { name: 'Real Madrid vs Barcelona' }).length;
       const first = games();
@@ -487,7 +476,7 @@ describe('tabs and taps', () => {
       SearchTeam: '3468^Real Madrid|83^Barcelona',
       SearchSeason: '2023/2024',
     });
-    const steps: [string, string[], Record<string, string | undefined>, string][] = [
+    const steps: [string, string[], Partial<Record<PrefKey, string | undefined>>, string][] = [
       [
         'Real Madrid',
         ['La Liga', 'Barcelona', '2023/2024'],
@@ -507,7 +496,7 @@ describe('tabs and taps', () => {
       const before = searches().length;
       await tap(screen.getByRole('button', { name: `${REMOVE}${name}` }));
       expect(chips()).toEqual(shown);
-      for (const [key, value] of Object.entries(stored)) expect(store.data.get(key)).toBe(value);
+      for (const [key, value] of Object.entries(stored)) expect(store.data.get(key as PrefKey)).toBe(value);
       expect(searches()).toHaveLength(before + 1);
       expect(lastPath()).toBe(S('Real', rest));
     }
@@ -540,7 +529,7 @@ describe('tabs and taps', () => {
   it('draws a hit with nothing readable without "null", "undefined", "NaN" or 1970', async () => {
     backend.answers.unshift([
       SEARCH,
-      answer([{ league_id: null, team_names: 'x', time_starting_at_timestamp: 0 }]),
+      matchSearchAnswer({ matches: [{ league_id: null, team_names: 'x', time_starting_at_timestamp: 0 }] }),
     ]);
     await searched();
     const card = panel('Games').getByRole('button', { name: 'vs' }).closest('article')!;
@@ -551,7 +540,7 @@ describe('tabs and taps', () => {
 });
 
 describe('the period menu', () => {
-  it.each<[Record<string, string>, string]>([
+  it.each<[Stored, string]>([
     [{ SearchPeriod: 'next10days' }, 'Next10Days'],
     [{}, 'All'],
     [{ SearchPeriod: 'someday' }, 'All'],
@@ -633,16 +622,7 @@ describe('logos', () => {
 });
 
 /** What the real query client makes of a reply to a search. */
-const through = (reply: () => Promise<Response>) =>
-  new DBQuery({ baseUrl: 'https://api.example', apiKey: 'k', fetch: reply, log: () => undefined }).getResult(
-    S('Real'),
-    { isList: false },
-  );
-const replying =
-  (body: string, status = 200) =>
-  () =>
-    Promise.resolve(new Response(body, { status }));
-const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
+const through = (reply: () => Promise<Response>) => throughClient(S('Real'), reply);
 const PANELS = ['Games', 'Leagues', 'Teams', 'Seasons'];
 /** Sends an event and lets the requests it starts go out. */
 const fire = (target: EventTarget, name: string) =>
@@ -657,7 +637,7 @@ describe('failures', () => {
   it.each<[string, unknown]>([
     ['no "filtered"', {}],
     ['an empty "filtered"', { filtered: {} }],
-    ['no hits and no buckets', answer([])],
+    ['no hits and no buckets', matchSearchAnswer({ matches: [] })],
   ])('an answer with %s shows NoResults on every tab and keeps the chips', async (_, data) => {
     backend.answers.unshift([SEARCH, data]);
     await searched({ SearchSeason: '2023/2024' });
@@ -697,7 +677,7 @@ describe('failures', () => {
     await searched();
     await wait(300);
     for (const key of PANELS) expect(panel(key).queryAllByRole('progressbar')).not.toHaveLength(0);
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(0);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(panel('Games').getByText(tx('Offline'))).toBeInTheDocument();
@@ -712,9 +692,9 @@ describe('failures', () => {
   });
 
   it.each<[string, QueryResult, () => Promise<unknown>]>([
-    ['no answer', noAnswer, online],
-    ['no answer', noAnswer, foreground],
-    ['no answer', noAnswer, () => wait(2000)],
+    ['no answer', SEARCH_NO_ANSWER, online],
+    ['no answer', SEARCH_NO_ANSWER, foreground],
+    ['no answer', SEARCH_NO_ANSWER, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, () => wait(2000)],
     ['HTTP 500', { ok: false, answered: true, status: 500, data: { error: 500 } }, online],
   ])('a search with %s fills in by itself when the layer asks again (%#)', async (_, first, trigger) => {
@@ -734,12 +714,12 @@ describe('failures', () => {
   it('waits 2 s before asking a search without an answer again, then longer', async () => {
     backend.holding = true;
     await searched();
-    backend.held[0].answer(noAnswer);
+    backend.held[0].answer(SEARCH_NO_ANSWER);
     await wait(1999);
     expect(searches()).toHaveLength(1);
     await wait(1);
     expect(searches()).toHaveLength(2);
-    backend.held[1].answer(noAnswer);
+    backend.held[1].answer(SEARCH_NO_ANSWER);
     await wait(3999);
     expect(searches()).toHaveLength(2);
     await wait(1);
@@ -756,13 +736,13 @@ describe('failures', () => {
     type('Getafe');
     await wait(500);
     expect(backend.held.map((h) => h.path)).toEqual([S('Real'), S('Sevilla'), S('Getafe')]);
-    backend.held[1].answer(ok(answer([UNPLAYED])));
+    backend.held[1].answer(ok(matchSearchAnswer({ matches: [UNPLAYED] })));
     await wait(0);
     expect(panel('Games').queryByRole('button', { name: 'Sevilla vs Getafe' })).toBeNull();
     expect(panel('Games').queryAllByRole('progressbar')).not.toHaveLength(0);
-    backend.held[2].answer(ok(answer([MATCH])));
+    backend.held[2].answer(ok(matchSearchAnswer({ matches: [MATCH] })));
     await wait(0);
-    backend.held[0].answer(ok(answer([UNPLAYED])));
+    backend.held[0].answer(ok(matchSearchAnswer({ matches: [UNPLAYED] })));
     await wait(0);
     const games = panel('Games');
     expect(games.getByRole('button', { name: 'Real Madrid vs Barcelona' })).toBeInTheDocument();

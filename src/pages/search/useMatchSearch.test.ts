@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { backend, fakeDbQuery } from '@/test/fakeBackend';
+import { matchSearchAnswer, SEARCH_NO_ANSWER } from '@/test/searchAnswers';
 import type { QueryResult } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { lastSearch, matchSearch } from '@/utils/globals';
@@ -21,7 +22,6 @@ const reply = (i: number, r: QueryResult) =>
     await Promise.resolve();
   });
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const noAnswer: QueryResult = { ok: false, answered: false, data: {} };
 const failed: QueryResult = { ok: false, answered: true, status: 503, data: { error: 503 } };
 /** Sends an event and lets the requests it starts go out. */
 const fire = (target: EventTarget, name: string) =>
@@ -45,9 +45,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('the match search without an answer', () => {
   it.each<[string, QueryResult, string, string, () => Promise<unknown>]>([
-    ['no answer', noAnswer, 'unanswered', 'the connection returns', online],
-    ['no answer', noAnswer, 'unanswered', 'the app is in the foreground again', foreground],
-    ['no answer', noAnswer, 'unanswered', 'the back-off has passed', () => wait(2000)],
+    ['no answer', SEARCH_NO_ANSWER, 'unanswered', 'the connection returns', online],
+    ['no answer', SEARCH_NO_ANSWER, 'unanswered', 'the app is in the foreground again', foreground],
+    ['no answer', SEARCH_NO_ANSWER, 'unanswered', 'the back-off has passed', () => wait(2000)],
     ['a failed answer', failed, 'failed', 'the connection returns', online],
     ['a failed answer', failed, 'failed', 'the back-off has passed', () => wait(2000)],
   ])(
@@ -79,7 +79,7 @@ describe('the match search without an answer', () => {
     const { unmount } = renderHook(useMatchSearch);
     lastSearch.match = 'Real';
     act(search);
-    await reply(0, noAnswer);
+    await reply(0, SEARCH_NO_ANSWER);
     unmount();
     await wait(0);
     await online();
@@ -98,7 +98,7 @@ describe('the match search without an answer', () => {
     await wait(0);
     expect(searches()).toEqual([`${SEARCH}Real`, `${SEARCH}Sevilla`]);
     expect(queries().inFlight()).toBe(1);
-    await reply(0, { ok: true, data: { filtered: { hits: { hits: [{ _source: {} }] } } } });
+    await reply(0, { ok: true, data: matchSearchAnswer({ matches: [{}] }) });
     expect(result.current.result.status).toBe('loading');
   });
 });

@@ -1,3 +1,4 @@
+import type { AnalyticsEvent } from '@/platform/analytics';
 import { config } from '@/config';
 import { services, signedIn } from '../globals';
 import { goTo } from '../nav';
@@ -9,7 +10,7 @@ import { createStore } from '../store';
 export const analyticsUser = () => signedIn.get()?.username ?? 'guest';
 
 /** Logs a page event without waiting; failures are ignored. */
-export function addAnalytics(name: string): void {
+export function addAnalytics(name: AnalyticsEvent): void {
   services.analytics.logEvent(name, { user: analyticsUser() }).catch(() => undefined);
 }
 

@@ -1,27 +1,8 @@
+import { betSignalRecord, valueBetRecord } from '@/test/feedRecords';
 import { readOnce } from './common';
 import { readBetSignal, readValueBet } from './feed';
 
-const signal = {
-  fixture_id: 11,
-  start_at: 1767225600,
-  avg_all_indicator: '29,9',
-  country_name: 'England',
-  country_logo: null,
-  country_id: 462,
-  league_id: 8,
-  league_name: 'Premier League',
-  league_logo: 'https://cdn.example/8.png',
-  home_team_id: 1,
-  home_team_name: 'Arsenal',
-  home_team_logo: 'https://cdn.example/t1.png',
-  visitor_team_id: '2',
-  visitor_team_name: 'Chelsea',
-  visitor_team_logo: 'https://cdn.example/t2.png',
-  label: 1,
-  avg_all_percentage: 43.6,
-  avg: '2.11',
-  max: '2,2',
-};
+const signal = betSignalRecord();
 
 describe('readBetSignal', () => {
   it('reads a tidy row, keeping the raw row and the league key', () => {
@@ -78,7 +59,7 @@ describe('readBetSignal', () => {
       'England|null|462|8|null|null',
     ],
   ])('reads %s', (_n, change, pick, expected) => {
-    expect(pick(readBetSignal({ ...signal, ...change }))).toEqual(expected);
+    expect(pick(readBetSignal(betSignalRecord(change)))).toEqual(expected);
   });
 
   it.each([null, 'row', 5, []])('reads %j as an empty row', (v) => {
@@ -89,32 +70,7 @@ describe('readBetSignal', () => {
   });
 });
 
-const valueBet = {
-  fixture_id: 12,
-  start_at: 1767225600,
-  indicator3: 60,
-  country_name: 'España',
-  country_logo: 'https://cdn.example/es.png',
-  country_id: '32',
-  league_id: 564,
-  league_name: 'Primera División',
-  league_logo: 'https://cdn.example/564.png',
-  localteam_id: 3,
-  localteam_name: 'Sevilla',
-  localteam_logo: 'https://cdn.example/t3.png',
-  visitorteam_id: 4,
-  visitorteam_name: 'Betis',
-  visitorteam_logo: 'https://cdn.example/t4.png',
-  market: '3Way Result',
-  label: 'Home',
-  bookmaker: 'https://bookie.example/',
-  price: '2.05',
-  fair_odd: 1.8,
-  probability: '55,5',
-  avg: 1.9,
-  max: '2,1',
-  recommended_stake: 1.5,
-};
+const valueBet = valueBetRecord();
 
 describe('readValueBet', () => {
   it('reads a tidy row, its sides from the local and visitor keys', () => {
@@ -148,7 +104,7 @@ describe('readValueBet', () => {
     ['an indicator as text', { indicator3: '59.9' }, (v) => v.indicator, 59.9],
     ['a team id as text', { visitorteam_id: ' 4 ' }, (v) => v.away.id, 4],
   ])('reads %s', (_n, change, pick, expected) => {
-    expect(pick(readValueBet({ ...valueBet, ...change }))).toEqual(expected);
+    expect(pick(readValueBet(valueBetRecord(change)))).toEqual(expected);
   });
 });
 
@@ -156,9 +112,9 @@ describe('readOnce', () => {
   it('reads each record once and gives the same value back', () => {
     const read = vi.fn(readBetSignal);
     const once = readOnce(read);
-    const a = { ...signal };
+    const a = betSignalRecord();
     expect(once(a)).toBe(once(a));
-    expect(once({ ...signal })).not.toBe(once(a));
+    expect(once(betSignalRecord())).not.toBe(once(a));
     expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,10 @@
+import { leagueSearchAnswer } from '@/test/searchAnswers';
 import { judgeSearch, readLeagueSearch, type LeagueHit } from './leagueSearch';
-
-const answer = (...sources: unknown[]) => ({ hits: { hits: sources.map((_source) => ({ _source })) } });
 
 describe('readLeagueSearch', () => {
   it('reads each league in the order of the answer', () => {
     const leagues = readLeagueSearch(
-      answer(
+      leagueSearchAnswer(
         {
           id: 8,
           name: 'Premier League',
@@ -53,20 +52,20 @@ describe('readLeagueSearch', () => {
     ['a country without a flag', { country: { name: 'Spain', image_path: null } }, { flag: null }],
     ['a country that is text', { country: 'Spain' }, { flag: null }],
   ])('reads %s', (_, source, expected) => {
-    expect(readLeagueSearch(answer(source))[0]).toMatchObject(expected);
+    expect(readLeagueSearch(leagueSearchAnswer(source))[0]).toMatchObject(expected);
   });
 });
 
 describe('judgeSearch', () => {
   it.each<[string, unknown, 'ok' | 'failed']>([
-    ['hits', answer({ id: 1 }), 'ok'],
-    ['an empty list of hits', answer(), 'ok'],
+    ['hits', leagueSearchAnswer({ id: 1 }), 'ok'],
+    ['an empty list of hits', leagueSearchAnswer(), 'ok'],
     ['a record without hits (the body "null")', {}, 'ok'],
-    ['a record whose error is null', { error: null, ...answer() }, 'ok'],
+    ['a record whose error is null', { error: null, ...leagueSearchAnswer() }, 'ok'],
     ['a record with an error', { error: 500, message: 'down' }, 'failed'],
     ['a record with an error of 404', { error: 404 }, 'failed'],
-    ['a record with an error and hits', { error: true, ...answer({ id: 1 }) }, 'failed'],
-    ['a list', [answer()], 'failed'],
+    ['a record with an error and hits', { error: true, ...leagueSearchAnswer({ id: 1 }) }, 'failed'],
+    ['a list', [leagueSearchAnswer()], 'failed'],
     ['text', 'rate limit', 'failed'],
     ['nothing', null, 'failed'],
   ])('an answer with %s is %s', (_, data, verdict) => {

@@ -1,39 +1,25 @@
+import { matchSearchAnswer, searchBucket, searchMatch } from '@/test/searchAnswers';
 import { logoIdsOf, readLogos, readMatchSearch, readSearchMatch } from './matchSearchAnswer';
 
-const hit = (source: unknown) => ({ _source: source });
-const bucket = (key: unknown, doc_count: unknown = 1) => ({ key, doc_count });
-const answer = (over: { hits?: unknown[]; leagues?: unknown[]; teams?: unknown[]; seasons?: unknown[] }) => ({
-  filtered: {
-    hits: { hits: over.hits ?? [] },
-    aggregations: {
-      leaguenames: { buckets: over.leagues ?? [] },
-      teamnames: { buckets: over.teams ?? [] },
-      seasonnames: { buckets: over.seasons ?? [] },
-    },
-  },
-});
-
-const MATCH = {
-  fixture_id: 77,
-  time_starting_at_timestamp: 1_700_000_000,
-  country_extra_iso2: 'ES',
-  country_name: 'Spain',
-  league_id: 564,
-  league_name: 'La Liga',
-  team_names: ['Real Madrid', 'Barcelona'],
-  localteam_id: 3468,
-  visitorteam_id: 83,
-  scores_ft_score: '2-1',
-};
+const MATCH = searchMatch();
 
 describe('readMatchSearch', () => {
   it('reads the hits and the three bucket lists in the order of the answer', () => {
     const a = readMatchSearch(
-      answer({
-        hits: [hit(MATCH)],
-        leagues: [bucket('ES|564|La Liga', 12), bucket('|'), bucket('|2|Champions League', '3')],
-        teams: [bucket('3468|Real Madrid', 5), bucket('|'), bucket('|Unknown FC', 2), bucket('x9|Odd', 1)],
-        seasons: [bucket('2023/2024', 7), bucket('|'), bucket(2022, 'many')],
+      matchSearchAnswer({
+        matches: [MATCH],
+        leagues: [
+          searchBucket('ES|564|La Liga', 12),
+          searchBucket('|'),
+          searchBucket('|2|Champions League', '3'),
+        ],
+        teams: [
+          searchBucket('3468|Real Madrid', 5),
+          searchBucket('|'),
+          searchBucket('|Unknown FC', 2),
+          searchBucket('x9|Odd', 1),
+        ],
+        seasons: [searchBucket('2023/2024', 7), searchBucket('|'), searchBucket(2022, 'many')],
       }),
     );
     expect(a.matches).toEqual([
@@ -73,13 +59,13 @@ describe('readMatchSearch', () => {
     ['too few parts', 'FR|301', { code: 'FR', id: 301, name: '' }],
     ['a key that is only "||"', '||', { code: '', id: 0, name: '' }],
   ])('a league key with %s', (_, key, league) => {
-    expect(readMatchSearch(answer({ leagues: [bucket(key)] })).leagues).toEqual([
+    expect(readMatchSearch(matchSearchAnswer({ leagues: [searchBucket(key)] })).leagues).toEqual([
       { divider: false, count: 1, ...league },
     ]);
   });
 
   it('a team name holding "|" keeps it', () => {
-    expect(readMatchSearch(answer({ teams: [bucket('5|A|B')] })).teams).toEqual([
+    expect(readMatchSearch(matchSearchAnswer({ teams: [searchBucket('5|A|B')] })).teams).toEqual([
       { divider: false, count: 1, id: 5, chosenId: 5, name: 'A|B' },
     ]);
   });
@@ -87,16 +73,19 @@ describe('readMatchSearch', () => {
   it.each<[string, unknown]>([
     ['no answer', undefined],
     ['an error map', { error: 500 }],
-    ['a list', [answer({ hits: [hit(MATCH)] })]],
+    ['a list', [matchSearchAnswer({ matches: [MATCH] })]],
     ['"filtered" not a record', { filtered: 'x' }],
     ['no aggregations and hits not a list', { filtered: { hits: { hits: 'x' } } }],
-    ['buckets that are not records', answer({ leagues: [null, 'ES|1|X'], teams: [5], seasons: [[]] })],
+    [
+      'buckets that are not records',
+      matchSearchAnswer({ leagues: [null, 'ES|1|X'], teams: [5], seasons: [[]] }),
+    ],
   ])('%s gives empty lists', (_, v) => {
     expect(readMatchSearch(v)).toEqual({ matches: [], leagues: [], teams: [], seasons: [] });
   });
 
   it('a hit without "_source" is an empty match, never "undefined"', () => {
-    const [m] = readMatchSearch(answer({ hits: [{}] })).matches;
+    const [m] = readMatchSearch(matchSearchAnswer({ hits: [{}] })).matches;
     expect(m).toMatchObject({
       kickoff: null,
       countryCode: '',
@@ -123,7 +112,7 @@ describe('readSearchMatch', () => {
     ['a number', 2, null],
     ['a record', { home: 2 }, null],
   ])('the score %s', (_, ft, score) => {
-    expect(readSearchMatch({ ...MATCH, scores_ft_score: ft }).score).toEqual(score);
+    expect(readSearchMatch(searchMatch({ scores_ft_score: ft })).score).toEqual(score);
   });
 
   it.each<[string, unknown, [string, string]]>([
@@ -133,7 +122,7 @@ describe('readSearchMatch', () => {
     ['one name', ['Real Madrid'], ['Real Madrid', '']],
     ['nulls and a number', [null, 42], ['', '42']],
   ])('team_names %s', (_, names, [home, away]) => {
-    const m = readSearchMatch({ ...MATCH, team_names: names });
+    const m = readSearchMatch(searchMatch({ team_names: names }));
     expect([m.home.name, m.away.name]).toEqual([home, away]);
   });
 
@@ -143,11 +132,11 @@ describe('readSearchMatch', () => {
     ['text', '1700000000', new Date(1_700_000_000_000)],
     ['not a number', 'soon', null],
   ])('a kick-off %s', (_, ts, kickoff) => {
-    expect(readSearchMatch({ ...MATCH, time_starting_at_timestamp: ts }).kickoff).toEqual(kickoff);
+    expect(readSearchMatch(searchMatch({ time_starting_at_timestamp: ts })).kickoff).toEqual(kickoff);
   });
 
   it('reads ids given as text and drops unreadable ones', () => {
-    const m = readSearchMatch({ ...MATCH, league_id: '564', localteam_id: 'x', visitorteam_id: 1.5 });
+    const m = readSearchMatch(searchMatch({ league_id: '564', localteam_id: 'x', visitorteam_id: 1.5 }));
     expect([m.leagueId, m.home.id, m.away.id]).toEqual([564, null, null]);
   });
 });
@@ -155,14 +144,24 @@ describe('readSearchMatch', () => {
 describe('logoIdsOf', () => {
   it('gives each league and team id once, from the hits and the buckets, without unknown ids', () => {
     const a = readMatchSearch(
-      answer({
-        hits: [
-          hit(MATCH),
-          hit({ ...MATCH, localteam_id: 83, visitorteam_id: 1 }),
-          hit({ ...MATCH, league_id: null, localteam_id: null }),
+      matchSearchAnswer({
+        matches: [
+          MATCH,
+          searchMatch({ localteam_id: 83, visitorteam_id: 1 }),
+          searchMatch({ league_id: null, localteam_id: null }),
         ],
-        leagues: [bucket('ES|564|La Liga'), bucket('|'), bucket('|2|UCL'), bucket('DE|x|Bad')],
-        teams: [bucket('3468|Real Madrid'), bucket('|No Id'), bucket('9|Getafe'), bucket('|')],
+        leagues: [
+          searchBucket('ES|564|La Liga'),
+          searchBucket('|'),
+          searchBucket('|2|UCL'),
+          searchBucket('DE|x|Bad'),
+        ],
+        teams: [
+          searchBucket('3468|Real Madrid'),
+          searchBucket('|No Id'),
+          searchBucket('9|Getafe'),
+          searchBucket('|'),
+        ],
       }),
     );
     expect(logoIdsOf(a)).toEqual({ leagues: [564, 2], teams: [3468, 83, 1, 9] });
