@@ -116,6 +116,17 @@ test.describe('Back with an overlay open closes the overlay, the page and its ad
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
+
+  test('the drawer on the home screen: Back closes it, the next Back leaves', async ({ page }) => {
+    const shell = new Shell(page);
+    await shell.open('/');
+    await shell.openDrawer(en.Menu);
+    await page.goBack();
+    await expect(shell.menu()).not.toHaveClass(/show-menu/);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
 });
 
 test('a change of language shows the old texts until the new file is there, never the keys', async ({

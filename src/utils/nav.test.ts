@@ -304,6 +304,29 @@ describe('back button and gesture', () => {
     expect(history.pathname).toBe('/league/8');
   });
 
+  it('on the home screen, Back closes an open overlay before it leaves; one closed by itself costs one Back', async () => {
+    const { history, stack, settle } = app();
+    setPageStack(stack);
+    const closed: string[] = [];
+    overlay('drawer', closed, 'app');
+    overlay('dialog', closed);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['dialog']);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(history.left).toBe(false);
+    expect(history.pathname).toBe('/');
+    overlay('menu', closed)();
+    history.back();
+    await settle();
+    expect(history.left).toBe(false);
+    history.back();
+    expect(history.left).toBe(true);
+    expect(closed).toEqual(['dialog', 'drawer']);
+  });
+
   it('closes the newest open overlay first, then goes back, then leaves from the home screen', async () => {
     const { history, stack, settle } = app();
     setPageStack(stack);

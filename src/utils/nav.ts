@@ -56,7 +56,11 @@ export interface HistoryHost {
 export interface HistoryEntry {
   depth: number;
   route: PageRoute;
+  /** An entry above the root's own, put there for Back to close an overlay open on the root page. */
+  guard?: true;
 }
+
+const isGuard = (state: unknown): boolean => (state as { guard?: unknown } | null)?.guard === true;
 
 export const ionNavHost = (nav: HTMLIonNavElement): NavHost => ({
   push: (page, animated) => nav.push(() => page, undefined, { animated, animationBuilder: slideFade }),
@@ -155,6 +159,17 @@ export class PageStack {
     return this.depth > 0;
   }
 
+  /**
+   * On the root page the browser's Back has no entry of ours to leave but the root's own: it would leave the app
+   * with the overlay open. An overlay opened there puts one guard entry above it (the same address), which Back
+   * then leaves to close the overlay. One closed by its own button leaves the entry, which a later Back passes.
+   */
+  guardRoot(): void {
+    if (this.depth !== 0 || isGuard(this.history.state)) return;
+    this.here = { state: { depth: 0, route: HOME, guard: true }, url: this.history.pathname };
+    this.history.pushState(this.here.state, this.here.url);
+  }
+
   /** The history depth of the page on top (0: the root). */
   top(): number {
     return this.depth;
@@ -188,16 +203,21 @@ export class PageStack {
   /** After Back or Forward: Back with an overlay open closes only the overlay, else the stack follows. */
   private popped(state: unknown): void {
     const target = depthOf(state) ?? 0;
+    const entry: HistoryEntry = { depth: target, route: routeFromState(state) ?? HOME };
+    if (isGuard(state)) entry.guard = true;
+    if (target === 0 && this.depth === 0) {
+      // between the root's own entry and its guard: Back from the guard closes what is open on the root page
+      this.here = { state: entry, url: this.history.pathname };
+      if (!entry.guard && closeNewest(0) && backHandlers.length > 0) this.guardRoot();
+      return;
+    }
     if (target < this.depth && closeNewest(this.depth)) {
       // the browser has already left the entry: the same one goes back on top, so the page and its address stay
       this.history.pushState(this.here.state, this.here.url);
       return;
     }
     this.depth = target;
-    this.here = {
-      state: { depth: target, route: routeFromState(state) ?? HOME },
-      url: this.history.pathname,
-    };
+    this.here = { state: entry, url: this.history.pathname };
     this.run(() => this.follow(target, state));
   }
 
@@ -285,6 +305,7 @@ const backHandlers: BackClose[] = [];
 export function onBackClose(close: () => void, over: 'page' | 'app' = 'page'): () => void {
   const handler = { close, depth: over === 'app' ? Infinity : (current?.top() ?? 0) };
   backHandlers.push(handler);
+  current?.guardRoot();
   return () => {
     const i = backHandlers.lastIndexOf(handler);
     if (i >= 0) backHandlers.splice(i, 1);
