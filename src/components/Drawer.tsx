@@ -35,7 +35,7 @@ function Entry({
     <li>
       <button
         type="button"
-        className="drawer-entry"
+        className="row-button drawer-entry"
         onClick={() => {
           closeDrawer();
           onTap();

@@ -29,7 +29,7 @@ export default function LanguageMenu() {
     <div className="lang">
       <button
         type="button"
-        className="drawer-entry"
+        className="row-button drawer-entry"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={`${t('Language')}: ${appModel.languages.get(current) ?? current}`}

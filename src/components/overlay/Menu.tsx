@@ -83,7 +83,7 @@ export function MenuItem({
         type="button"
         role={checked === undefined ? 'menuitem' : 'menuitemradio'}
         aria-checked={checked}
-        className={className ? `menu-item ${className}` : 'menu-item'}
+        className={className ? `row-button menu-item ${className}` : 'row-button menu-item'}
         onClick={onSelect}
       >
         {children}

@@ -96,7 +96,7 @@ function BucketRow({
   const t = useT();
   return (
     <li>
-      <button type="button" className="bucket-row" onClick={onTap}>
+      <button type="button" className="row-button bucket-row" onClick={onTap}>
         {start}
         <span className="bucket-text">
           <span className="bucket-name">{name}</span>

@@ -119,7 +119,7 @@ export const MarketPanel = memo(function MarketPanel({
       <h3 className="odds-panel-title" data-index={base} ref={measure}>
         <button
           type="button"
-          className="odds-panel-head"
+          className="row-button odds-panel-head"
           aria-expanded={expanded}
           aria-controls={drawn ? bodyId : undefined}
           onClick={() => onToggle(market, expanded)}

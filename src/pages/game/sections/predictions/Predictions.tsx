@@ -17,6 +17,7 @@ import {
   type ValueBet,
 } from './model';
 import type { GameState } from '../../state';
+import '@/components/compare.css';
 import './predictions.css';
 
 function ValueBetLines({ bet }: { bet: ValueBet }) {
@@ -64,7 +65,7 @@ function GoalLines({ probabilities }: { probabilities: GameState['probabilities'
   const btts = bothToScore(probabilities);
   return (
     <div className="pred-goals">
-      <div className="pred-row pred-goals-head">
+      <div className="compare-row pred-goals-head">
         <strong style={{ color: info }}>{t('Under')}</strong>
         <strong>{t('Goals')}</strong>
         <strong style={{ color: success }}>{t('Over')}</strong>
@@ -73,7 +74,7 @@ function GoalLines({ probabilities }: { probabilities: GameState['probabilities'
         const label = t(g.side) + g.line;
         return (
           <div key={g.side + g.line} className="pred-goal-line">
-            <div className="pred-row">
+            <div className="compare-row">
               <strong>{g.under}</strong>
               <span>{label}</span>
               <strong>{g.over}</strong>
