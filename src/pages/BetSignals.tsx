@@ -5,7 +5,6 @@ const screen: FeedScreen = {
   feed: 'betSignals',
   event: 'page-betSignals',
   titleKey: 'BetSignals',
-  allLabel: (t) => t('All'),
   ratio: 2,
   card: itemBetSignals,
 };

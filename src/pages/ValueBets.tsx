@@ -5,7 +5,6 @@ const screen: FeedScreen = {
   feed: 'valueBets',
   event: 'page-valueBets',
   titleKey: 'ValueBets',
-  allLabel: () => 'All',
   ratio: 1.8,
   card: itemValueBets,
 };

@@ -41,7 +41,6 @@ const betSignals: FeedScreen = {
   feed: 'betSignals',
   event: 'page-betSignals',
   titleKey: 'BetSignals',
-  allLabel: (t) => t('All'),
   ratio: 2,
   card: itemBetSignals,
 };
@@ -124,7 +123,7 @@ describe('feed screen', () => {
     expect(downloads).toBe(2);
   });
 
-  it('narrows to a chosen league and shows a logo that fails to load as the error icon', async () => {
+  it('narrows to a chosen league, shows a logo that fails to load as the error icon, and All widens again', async () => {
     reply = [row(1, 8, 'https://cdn.example/8.png'), row(2, 501, 'https://cdn.example/501.png')];
     render(<FeedPage screen={betSignals} />);
     await waitFor(() => expect(cards()).toBe(2));
@@ -137,6 +136,9 @@ describe('feed screen', () => {
     fireEvent.error(logo);
     expect(filter.querySelector('img')).toBeNull();
     expect(filter.querySelector('.icon')).not.toBeNull();
+    fireEvent.click(filter);
+    fireEvent.click(screen.getByRole('button', { name: tx('All') }));
+    await waitFor(() => expect(cards()).toBe(2));
     expect(downloads).toBe(1);
   });
 });

@@ -20,7 +20,6 @@ export interface FeedScreen {
   event: AnalyticsEvent;
   titleKey: I18nKey;
   /** The dialog's end button: looked up on one screen, written as is on the other. */
-  allLabel: (t: (k: I18nKey) => string) => string;
   ratio: number;
   card: (r: Rec) => ReactElement;
 }
@@ -81,9 +80,7 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
           loadingBox
         )}
       </div>
-      {dialog && (
-        <TopLeaguesDialog feed={all} allLabel={screen.allLabel(t)} onChoose={choose} onClose={close} />
-      )}
+      {dialog && <TopLeaguesDialog feed={all} onChoose={choose} onClose={close} />}
     </IonPage>
   );
 }

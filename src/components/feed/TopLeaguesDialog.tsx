@@ -13,12 +13,10 @@ export type Choice =
 /** The leagues and countries of the whole feed, to narrow the list to one of them. */
 export function TopLeaguesDialog({
   feed,
-  allLabel,
   onChoose,
   onClose,
 }: {
   feed: readonly Rec[];
-  allLabel: string;
   onChoose: (c: Choice) => void;
   onClose: () => void;
 }) {
@@ -41,7 +39,7 @@ export function TopLeaguesDialog({
           <h2>{t('TopLeagues')}</h2>
           <button type="button" className="text-button all-button" onClick={() => onChoose({ kind: 'all' })}>
             <Icon icon={peopleCircleOutline} size={22} />
-            {allLabel}
+            {t('All')}
           </button>
         </div>
         <div className="dialog-body">

@@ -23,7 +23,7 @@ describe('bet-signal card', () => {
   it('writes the market and figures lines with their blanks, avg as it came and max as a price', () => {
     render(<Signal r={signal} />);
     expect(lines()).toEqual([
-      `${tx('Market')}: 1X2     Label: 1`,
+      `${tx('Market')}: 1X2     ${tx('Label')}: 1`,
       `${tx('Probability')}: 43.6%      ${tx('Avg-MaxPrice')}: 2.11-2,20${NBSP}`,
     ]);
     expect(document.querySelector('.badge')?.textContent).toBe(`29,90${NBSP}`);
@@ -50,7 +50,7 @@ describe('bet-signal card', () => {
       />,
     );
     expect(lines()).toEqual([
-      `${tx('Market')}: 1X2     Label: `,
+      `${tx('Market')}: 1X2     ${tx('Label')}: `,
       `${tx('Probability')}: %      ${tx('Avg-MaxPrice')}: -`,
     ]);
     expect(time()).toBeNull();
@@ -78,7 +78,7 @@ describe('value-bet card', () => {
       `${tx('Bookmaker')}: https://bookie.example/`,
       `${tx('Price')}: 2,05${NBSP}     ${tx('FairOdd')}: 1,80${NBSP}`,
       `${tx('Probability')}: 55,50${NBSP}%      ${tx('Avg-MaxPrice')}: 1,90${NBSP}-2,10${NBSP}`,
-      'RecommendedStake: 1.5',
+      `${tx('RecommendedStake')}: 1.5`,
     ]);
   });
 
@@ -88,7 +88,7 @@ describe('value-bet card', () => {
       `${tx('Market')}: 3Way Result     ${tx('Label')}: Home`,
       `${tx('Price')}: 2,05${NBSP}     ${tx('FairOdd')}: 1,80${NBSP}`,
       `${tx('Probability')}: 55,50${NBSP}%      `,
-      'RecommendedStake: 1.5',
+      `${tx('RecommendedStake')}: 1.5`,
     ]);
   });
 
@@ -113,7 +113,7 @@ describe('value-bet card', () => {
       `${tx('Bookmaker')}: https://bookie.example/`,
       `${tx('Price')}:      ${tx('FairOdd')}: `,
       `${tx('Probability')}: %      ${tx('Avg-MaxPrice')}: -`,
-      'RecommendedStake: ',
+      `${tx('RecommendedStake')}: `,
     ]);
     expect(time()).toBeNull();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN|1970/);

@@ -113,7 +113,7 @@ export const BetSignalCard = memo(function BetSignalCard({ signal: s }: { signal
       <LeagueRow league={s.league} />
       <Teams home={s.home} away={s.away} />
       <hr />
-      <Line>{`${t('Market')}: 1X2     Label: ${s.label}`}</Line>
+      <Line>{`${t('Market')}: 1X2     ${t('Label')}: ${s.label}`}</Line>
       <Line clamp={4}>
         {`${t('Probability')}: ${s.probability}%      ${t('Avg-MaxPrice')}: ${s.avg}-${showPrice(s.max)}`}
       </Line>
@@ -144,7 +144,7 @@ export const ValueBetCard = memo(function ValueBetCard({ bet: v }: { bet: ValueB
         {`${t('Probability')}: ${showPrice(v.probability)}%      `}
         {v.avgMax !== null && `${t('Avg-MaxPrice')}: ${showPrice(v.avgMax.avg)}-${showPrice(v.avgMax.max)}`}
       </Line>
-      <Line clamp={4}>{`RecommendedStake: ${v.stake}`}</Line>
+      <Line clamp={4}>{`${t('RecommendedStake')}: ${v.stake}`}</Line>
     </article>
   );
 });

@@ -4,12 +4,12 @@ import { Menu, MenuItem } from '@/components/overlay/Menu';
 import { selectedSection } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import { danger, Icon } from '@/utils/UiUtils';
-import { availableSections, type SectionDef } from './registry';
+import { availableSections, isChosen, type SectionDef } from './registry';
 
 /**
  * The eye button of a detail page: a menu of the titles of the sections that have data, in the registry's
- * order. Choosing one puts that section first on every detail page (`selectedSection`); `onChoose` lets the
- * page jump its list to the top.
+ * order. Choosing one puts that section first on every detail page (`selectedSection` keeps the title's key, so
+ * the choice holds in another language); `onChoose` lets the page jump its list to the top.
  */
 export function EyeMenu<S>({
   sections,
@@ -18,7 +18,7 @@ export function EyeMenu<S>({
 }: {
   sections: readonly SectionDef<S>[];
   state: S;
-  onChoose?: (title: string) => void;
+  onChoose?: (choice: string) => void;
 }) {
   const t = useT();
   const [open, setOpen] = useState(false);
@@ -26,10 +26,10 @@ export function EyeMenu<S>({
   const current = useSyncExternalStore(selectedSection.subscribe, selectedSection.get);
   const shown = open ? availableSections(sections, state, t) : [];
 
-  const choose = (title: string) => {
+  const choose = (choice: string) => {
     setOpen(false);
-    selectedSection.set(title);
-    onChoose?.(title);
+    selectedSection.set(choice);
+    onChoose?.(choice);
   };
 
   return (
@@ -46,9 +46,9 @@ export function EyeMenu<S>({
         <Icon icon={eyeOutline} size={24} color={danger} />
       </button>
       <Menu open={open} onClose={close} label={t('Sections')} className="eye-menu">
-        {shown.map(({ def, title }) => (
-          <MenuItem key={def.key} checked={title === current} onSelect={() => choose(title)}>
-            {title}
+        {shown.map((s) => (
+          <MenuItem key={s.def.key} checked={isChosen(s, current)} onSelect={() => choose(s.choice)}>
+            {s.title}
           </MenuItem>
         ))}
       </Menu>

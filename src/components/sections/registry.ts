@@ -44,6 +44,11 @@ export const reserveOf = <S>(def: SectionDef<S>): number => def.reserve ?? DEFAU
 export interface ShownSection<S> {
   def: SectionDef<S>;
   title: string;
+  /**
+   * What the eye menu keeps when the section is chosen: the title's key, the same in every language (a title that
+   * is not looked up: its text).
+   */
+  choice: string;
 }
 
 export function titleOf(title: SectionTitle, t: Lookup): string {
@@ -51,6 +56,15 @@ export function titleOf(title: SectionTitle, t: Lookup): string {
   if (typeof title === 'function') return title(t);
   return title.text;
 }
+
+export const choiceOf = (title: SectionTitle, t: Lookup): string =>
+  typeof title === 'string' ? title : titleOf(title, t);
+
+const shownAs = <S>(def: SectionDef<S>, t: Lookup): ShownSection<S> => ({
+  def,
+  title: titleOf(def.title, t),
+  choice: choiceOf(def.title, t),
+});
 
 // a test of the data that trips over an odd backend record hides its section rather than the page
 function safeHas<S>(def: SectionDef<S>, state: S): boolean {
@@ -63,7 +77,7 @@ function safeHas<S>(def: SectionDef<S>, state: S): boolean {
 
 /** The sections that have data, in the registry's order, with their titles; loads no section's code. */
 export function availableSections<S>(defs: readonly SectionDef<S>[], state: S, t: Lookup): ShownSection<S>[] {
-  return defs.filter((d) => safeHas(d, state)).map((def) => ({ def, title: titleOf(def.title, t) }));
+  return defs.filter((d) => safeHas(d, state)).map((def) => shownAs(def, t));
 }
 
 /**
@@ -96,13 +110,20 @@ export function placeSections<S>(
         : held.has(def.key)
           ? 'held'
           : null;
-    if (place) placed.push({ def, title: titleOf(def.title, t), place });
+    if (place) placed.push({ ...shownAs(def, t), place });
   }
   return placed;
 }
 
-/** The section titled `selected` first, the others in their order; a title the page lacks changes nothing. */
-export function orderSections<T extends { title: string }>(shown: T[], selected: string | null): T[] {
-  const first = shown.findIndex((s) => s.title === selected);
+type Choosable = Pick<ShownSection<unknown>, 'title' | 'choice'>;
+
+/** Whether `selected` names this section: its key, or the title it was shown with (a choice kept as its text). */
+export const isChosen = (s: Choosable, selected: string | null): boolean =>
+  selected !== null && (s.choice === selected || s.title === selected);
+
+/** The section `selected` names first, the others in their order; one the page lacks changes nothing. */
+export function orderSections<T extends Choosable>(shown: T[], selected: string | null): T[] {
+  const byKey = shown.findIndex((s) => s.choice === selected);
+  const first = byKey >= 0 ? byKey : shown.findIndex((s) => isChosen(s, selected));
   return first <= 0 ? shown : [shown[first], ...shown.slice(0, first), ...shown.slice(first + 1)];
 }

@@ -52,7 +52,7 @@ const REGISTRY: SectionDef<State>[] = [
     (t) => `${t('Standings')} & ${t('Statistics')}`,
     () => true,
   ),
-  def('comments', { text: 'Commentaries' }, (s) => s.comments.length > 0),
+  def('comments', 'Commentaries', (s) => s.comments.length > 0),
   def('videos', 'Highlights', (s) => s.videos.length > 0, true),
 ];
 
@@ -119,7 +119,7 @@ describe('sections', () => {
     expect(items).toEqual([
       tx('Odds'),
       `${tx('Standings')} & ${tx('Statistics')}`,
-      'Commentaries',
+      tx('Commentaries'),
       tx('Highlights'),
     ]);
     expect(loads).toEqual({});
@@ -127,12 +127,18 @@ describe('sections', () => {
 
   it.each([
     ['nothing chosen', null, ['A', 'B', 'C', 'D']],
-    ['a title of the page', 'C', ['C', 'A', 'B', 'D']],
-    ['the last', 'D', ['D', 'A', 'B', 'C']],
-    ['the first already', 'A', ['A', 'B', 'C', 'D']],
-    ['a title the page lacks', 'E', ['A', 'B', 'C', 'D']],
+    ['the key of a section', 'c', ['C', 'A', 'B', 'D']],
+    ['the last, by its title', 'D', ['D', 'A', 'B', 'C']],
+    ['the first already', 'a', ['A', 'B', 'C', 'D']],
+    ['a title as it was shown (kept before keys were)', 'C', ['C', 'A', 'B', 'D']],
+    ['a key before a title that reads the same', 'B', ['D', 'A', 'B', 'C']],
+    ['a section the page lacks', 'e', ['A', 'B', 'C', 'D']],
   ])('order with %s', (_, selected, expected) => {
-    const shown = ['A', 'B', 'C', 'D'].map((title) => ({ def: REGISTRY[0], title }));
+    const shown = ['A', 'B', 'C', 'D'].map((title) => ({
+      def: REGISTRY[0],
+      title,
+      choice: title === 'D' ? 'B' : title.toLowerCase(),
+    }));
     expect(orderSections(shown, selected).map((s) => s.title)).toEqual(expected);
   });
 
@@ -150,11 +156,12 @@ describe('sections', () => {
     expect(order()).toEqual(['odds', 'standings', 'pair', 'comments']);
 
     await userEvent.click(screen.getByRole('button', { name: tx('Sections') }));
-    await userEvent.click(screen.getByRole('menuitemradio', { name: 'Commentaries' }));
+    await userEvent.click(screen.getByRole('menuitemradio', { name: tx('Commentaries') }));
+    // the key, so the choice holds in another language
     expect(selectedSection.get()).toBe('Commentaries');
     expect(onChoose).toHaveBeenCalledWith('Commentaries');
     expect(order()).toEqual(['comments', 'odds', 'standings', 'pair']);
-    expect(screen.getByText('Commentaries of comments')).toBeInTheDocument();
+    expect(screen.getByText(`${tx('Commentaries')} of comments`)).toBeInTheDocument();
 
     rerender(
       <>

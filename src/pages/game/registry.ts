@@ -71,8 +71,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
   },
   {
     key: 'commentaries',
-    // shown as written in every language
-    title: { text: 'Commentaries' },
+    title: 'Commentaries',
     has: (s) => filled(s.commentaries),
     load: () => import('./sections/Commentaries'),
     reserve: 1550,
