@@ -6,11 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { I18N_KEYS } from '../src/utils/i18nKeys';
 import {
+  KEYS_WITH_ARGUMENT,
   STRING_FILES,
   checkKeyList,
   checkStringFile,
   checkStringFiles,
+  languageOf,
   lookupKeys,
+  pluralFormsOf,
   runCheck,
 } from './check-i18n';
 
@@ -47,6 +50,59 @@ describe('checkStringFile', () => {
     ['a lost placeholder', { ...good, nTimes: 'times' }, ['key "nTimes": text lacks "%s"']],
   ])('reports %s', (_, parsed, problems) => {
     expect(checkStringFile(parsed, keys)).toEqual(problems);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined, string[]]>([
+    [
+      'the forms of Russian',
+      { 'nTimes#one': '%s раз', 'nTimes#few': '%s раза', 'nTimes#many': '%s раз' },
+      undefined,
+      [],
+    ],
+    [
+      'a form of no category',
+      { 'nTimes#plenty': '%s' },
+      undefined,
+      ['key "nTimes#plenty": "plenty" is not a plural category'],
+    ],
+    [
+      'an "other" form',
+      { 'nTimes#other': '%s' },
+      undefined,
+      ['key "nTimes#other": the plain key "nTimes" is the "other" form'],
+    ],
+    [
+      'a form of a key without a number',
+      { 'Home#one': 'Home' },
+      undefined,
+      ['key "Home#one": "Home" takes no number, so it has no plural forms'],
+    ],
+    [
+      'a form without the placeholder',
+      { 'nTimes#one': 'once' },
+      undefined,
+      ['key "nTimes#one": text lacks "%s"'],
+    ],
+    [
+      'a form the language has no use for',
+      { 'nTimes#few': '%s', 'nTimes#one': '%s', 'LastNMatches#one': '%s' },
+      'de-DE',
+      ['key "nTimes#few": de-DE has no "few" form'],
+    ],
+    [
+      'Polish without its forms',
+      {},
+      'pl-PL',
+      ['few', 'many', 'one']
+        .flatMap((c) => [
+          `missing plural form "LastNMatches#${c}" (pl-PL)`,
+          `missing plural form "nTimes#${c}" (pl-PL)`,
+        ])
+        .sort(),
+    ],
+    ['Japanese, which needs none', {}, 'ja-JP', []],
+  ])('plural forms: %s', (_, forms, language, problems) => {
+    expect(checkStringFile({ ...good, ...forms }, keys, language).sort()).toEqual(problems);
   });
 
   it('reports a key that is absent, case counting', () => {
@@ -101,17 +157,27 @@ describe('runCheck', () => {
       writeFileSync(join(dir, path), text);
     }
   }
-  const stringFiles = (text: string) =>
-    Object.fromEntries(STRING_FILES.map((name) => [`public/lib/i18n/${name}`, text]));
+  /** `good`, with the plural forms the file's language asks for. */
+  const complete = (name: string) =>
+    JSON.stringify({
+      ...good,
+      ...Object.fromEntries(
+        KEYS_WITH_ARGUMENT.flatMap((k) =>
+          pluralFormsOf(languageOf(name)).map((c) => [`${k}#${c}`, `%s ${c}`]),
+        ),
+      ),
+    });
+  const stringFiles = () =>
+    Object.fromEntries(STRING_FILES.map((name) => [`public/lib/i18n/${name}`, complete(name)]));
 
   it('passes a clean project and prints the totals', () => {
-    project({ ...stringFiles(JSON.stringify(good)), 'src/pages/Home.tsx': `t('Home'); t("nTimes", 2)` });
+    project({ ...stringFiles(), 'src/pages/Home.tsx': `t('Home'); t("nTimes", 2)` });
     expect(runCheck(dir, keys)).toEqual({ report: 'i18n: 13 files, 4 keys, ok', code: 0 });
   });
 
   it('lists the problems per file and fails', () => {
     project({
-      ...stringFiles(JSON.stringify(good)),
+      ...stringFiles(),
       'public/lib/i18n/de_DE.json': '{ "Home": ',
       'public/lib/i18n/xx_XX.json': '{}',
       'src/pages/Home.tsx': `const a = 1;\nt('Hi')`,

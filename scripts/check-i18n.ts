@@ -36,20 +36,63 @@ export function checkKeyList(keys: readonly string[]): string[] {
   return problems;
 }
 
-/** Problems of one parsed string file measured against the key list. */
-export function checkStringFile(parsed: unknown, keys: readonly string[]): string[] {
+// The plural categories a string file may name after "#"; the plain key is the "other" form.
+export const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many'] as const;
+
+/** The language tag of a string file's name: "ru_RU.json" gives "ru-RU". */
+export const languageOf = (fileName: string): string => fileName.replace(/\.json$/, '').replace('_', '-');
+
+/** The plural forms a language's rules ask for beside the plain key: every category but "other". */
+export const pluralFormsOf = (languageTag: string): string[] =>
+  new Intl.PluralRules(languageTag).resolvedOptions().pluralCategories.filter((c) => c !== 'other');
+
+const takesNumber = (key: string) => (KEYS_WITH_ARGUMENT as readonly string[]).includes(key);
+
+/** Problems of one text: not a string, empty, or an argument key's text without its placeholder. */
+function textProblem(key: string, value: unknown, withArgument: boolean): string | null {
+  if (typeof value !== 'string') return `key "${key}": value is not a string`;
+  if (value.trim() === '') return `key "${key}": empty value`;
+  if (withArgument && !value.includes('%s')) return `key "${key}": text lacks "%s"`;
+  return null;
+}
+
+/** Problems of a plural form ("nTimes#few"), measured against the language's rules when it is known. */
+function pluralFormProblem(entry: string, languageTag: string | undefined): string | null {
+  const at = entry.lastIndexOf('#');
+  const [key, category] = [entry.slice(0, at), entry.slice(at + 1)];
+  if (!takesNumber(key)) return `key "${entry}": "${key}" takes no number, so it has no plural forms`;
+  if (category === 'other') return `key "${entry}": the plain key "${key}" is the "other" form`;
+  if (!(PLURAL_CATEGORIES as readonly string[]).includes(category))
+    return `key "${entry}": "${category}" is not a plural category`;
+  if (languageTag !== undefined && !pluralFormsOf(languageTag).includes(category))
+    return `key "${entry}": ${languageTag} has no "${category}" form`;
+  return null;
+}
+
+/**
+ * Problems of one parsed string file measured against the key list. Beside a key that takes a number the file
+ * may hold its plural forms ("nTimes#one"); given the file's language, every form its rules use must be there.
+ */
+export function checkStringFile(parsed: unknown, keys: readonly string[], languageTag?: string): string[] {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return ['not a JSON object'];
   const entries = parsed as Record<string, unknown>;
   const wanted = new Set(keys);
   const problems: string[] = [];
   for (const key of keys) if (!Object.hasOwn(entries, key)) problems.push(`missing key "${key}"`);
   for (const [key, value] of Object.entries(entries)) {
-    if (!wanted.has(key)) problems.push(`extra key "${key}"`);
-    else if (typeof value !== 'string') problems.push(`key "${key}": value is not a string`);
-    else if (value.trim() === '') problems.push(`key "${key}": empty value`);
-    else if ((KEYS_WITH_ARGUMENT as readonly string[]).includes(key) && !value.includes('%s'))
-      problems.push(`key "${key}": text lacks "%s"`);
+    const form = !wanted.has(key) && key.includes('#');
+    const problem = form
+      ? (pluralFormProblem(key, languageTag) ?? textProblem(key, value, true))
+      : wanted.has(key)
+        ? textProblem(key, value, takesNumber(key))
+        : `extra key "${key}"`;
+    if (problem !== null) problems.push(problem);
   }
+  if (languageTag !== undefined)
+    for (const key of KEYS_WITH_ARGUMENT)
+      for (const category of pluralFormsOf(languageTag))
+        if (wanted.has(key) && !Object.hasOwn(entries, `${key}#${category}`))
+          problems.push(`missing plural form "${key}#${category}" (${languageTag})`);
   return problems;
 }
 
@@ -111,7 +154,7 @@ export function checkStringFiles(root: string, dir: string, keys: readonly strin
       add(problems, label, [`not valid JSON: ${e instanceof Error ? e.message : String(e)}`]);
       continue;
     }
-    add(problems, label, checkStringFile(parsed, keys));
+    add(problems, label, checkStringFile(parsed, keys, languageOf(name)));
   }
   if (existsSync(dir)) {
     for (const name of readdirSync(dir)) {

@@ -1,4 +1,4 @@
-import { fill, loadLocale, t, tDynamic, toTable } from './i18n';
+import { fill, loadLocale, setStrings, t, tDynamic, toTable } from './i18n';
 import { supportedLocales } from './AppModel';
 
 describe('placeholder filling', () => {
@@ -11,6 +11,40 @@ describe('placeholder filling', () => {
     ['no placeholder', ['x'], 'no placeholder'],
   ])('%s with %j gives %s', (text, args, want) => {
     expect(fill(text, args)).toBe(want);
+  });
+});
+
+describe('plural forms', () => {
+  const ru = {
+    nTimes: '%s раз',
+    'nTimes#one': '%s раз',
+    'nTimes#few': '%s раза',
+    'nTimes#many': '%s раз',
+    LastNMatches: 'Последние %s матчей',
+    'LastNMatches#few': 'Последние %s матча',
+  };
+  afterEach(() => setStrings({}));
+
+  it.each<[string, Record<string, string>, string, unknown, string]>([
+    ['ru: 4 takes "few"', ru, 'nTimes', 4, '4 раза'],
+    ['ru: 21 takes "one"', ru, 'nTimes', 21, '21 раз'],
+    ['ru: 11 takes "many"', ru, 'nTimes', 11, '11 раз'],
+    ['ru: a count in its text form', ru, 'LastNMatches', '3', 'Последние 3 матча'],
+    ['ru: a form the file lacks falls back to the plain key', ru, 'LastNMatches', 1, 'Последние 1 матчей'],
+    ['ru: a fraction is "other", the plain key', ru, 'nTimes', 1.5, '1.5 раз'],
+    ['ru: an argument that is no number', ru, 'nTimes', 'x', 'x раз'],
+    ['en: 1 takes "one"', { nTimes: '%s times', 'nTimes#one': '%s time' }, 'nTimes', 1, '1 time'],
+    ['en: 0 is "other"', { nTimes: '%s times', 'nTimes#one': '%s time' }, 'nTimes', 0, '0 times'],
+  ])('%s', (name, strings, key, n, want) => {
+    setStrings(strings, name.startsWith('ru') ? 'ru-RU' : 'en-US');
+    expect(tDynamic(key, n)).toBe(want);
+  });
+
+  it("loading a locale brings its language's rules", async () => {
+    const pl = supportedLocales.find((l) => l.languageCode === 'pl')!;
+    const body = JSON.stringify({ nTimes: '%s razy', 'nTimes#one': '%s raz' });
+    await loadLocale(pl, () => Promise.resolve(new Response(body)));
+    expect([t('nTimes', 1), t('nTimes', 2)]).toEqual(['1 raz', '2 razy']);
   });
 });
 
