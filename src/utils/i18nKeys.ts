@@ -194,6 +194,12 @@ export const I18N_KEYS = [
   'SendFailed',
   // A screen waiting for data while the device is offline; it fills in once the connection is back.
   'Offline',
+  // The trophy statuses and the ranking movements the service sends as fixed English words.
+  'TrophyWinner',
+  'TrophyRunnerUp',
+  'RankingUp',
+  'RankingDown',
+  'RankingSame',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

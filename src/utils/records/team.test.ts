@@ -2,7 +2,9 @@ import {
   readTeamMatches,
   readTeamTag,
   readTrophy,
+  rankingMove,
   readUefaRanking,
+  trophyStatusKey,
   squadGroups,
   trophySeasons,
   twitterLink,
@@ -200,5 +202,29 @@ describe('the handle or the country', () => {
     const tag = readTeamTag(team);
     if (expected === null) expect(tag).toBeNull();
     else expect(tag).toMatchObject(expected as object);
+  });
+});
+
+describe('the fixed words of the service', () => {
+  it.each<[string, string | null]>([
+    ['Winner', 'TrophyWinner'],
+    [' winner ', 'TrophyWinner'],
+    ['Runner-up', 'TrophyRunnerUp'],
+    ['Runner up', 'TrophyRunnerUp'],
+    ['Third place', null],
+    ['', null],
+  ])('the trophy status %j has the key %j', (status, key) => {
+    expect(trophyStatusKey(status)).toBe(key);
+  });
+
+  it.each<[string, string | null]>([
+    ['up', '▲ RankingUp'],
+    ['Down', '▼ RankingDown'],
+    ['same ', '– RankingSame'],
+    ['steady', null],
+    ['constructor', null],
+  ])('the ranking status %j moves %j', (status, move) => {
+    const m = rankingMove(status);
+    expect(m && `${m.arrow} ${m.key}`).toBe(move);
   });
 });

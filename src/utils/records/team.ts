@@ -59,6 +59,21 @@ export function readTeamTag(team: Rec): TeamTag {
   return name === '' && flag === '' ? null : { kind: 'country', name, flag };
 }
 
+/** The movements of a ranking the service names, each with its arrow and its spoken name. */
+export const RANKING_MOVES = {
+  up: { arrow: '▲', key: 'RankingUp' },
+  down: { arrow: '▼', key: 'RankingDown' },
+  same: { arrow: '–', key: 'RankingSame' },
+} as const satisfies Record<string, { arrow: string; key: I18nKey }>;
+
+export type RankingMove = (typeof RANKING_MOVES)[keyof typeof RANKING_MOVES];
+
+/** The movement a ranking's status names; null for any other text, which is shown as it came. */
+export function rankingMove(status: string): RankingMove | null {
+  const word = status.trim().toLowerCase();
+  return Object.hasOwn(RANKING_MOVES, word) ? RANKING_MOVES[word as keyof typeof RANKING_MOVES] : null;
+}
+
 export interface UefaRanking {
   position: string;
   /** The ranking's movement ("status": up, down, same) as the service sends it. */
@@ -188,6 +203,15 @@ export function squadGroups(squad: unknown): SquadGroup[] {
     .map(readSquadEntry)
     .filter((p) => p !== null);
   return POSITIONS.map(({ id, key }) => ({ id, key, players: players.filter((p) => p.positionId === id) }));
+}
+
+/** The key of a trophy status the service names ("Winner", "Runner-up"); null for any other text. */
+export function trophyStatusKey(status: string): I18nKey | null {
+  const word = status
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_-]+/g, '-');
+  return word === 'winner' ? 'TrophyWinner' : word === 'runner-up' ? 'TrophyRunnerUp' : null;
 }
 
 export interface Trophy {

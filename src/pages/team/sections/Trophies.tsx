@@ -3,7 +3,7 @@ import { usePaged } from '@/components/paging';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
-import type { Trophy } from '@/utils/records';
+import { trophyStatusKey, type Trophy } from '@/utils/records';
 import { ImageNetwork, info } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 import '../team.css';
@@ -17,9 +17,10 @@ export const trophyGradient = (won: boolean) =>
 function TrophyCard({ trophy }: { trophy: Trophy }) {
   const t = useT();
   const times = t('nTimes', trophy.times);
+  const statusKey = trophyStatusKey(trophy.status);
   return (
     <li className="trophy-card" style={{ background: trophyGradient(trophy.won) }}>
-      <p className="trophy-status">{trophy.status}</p>
+      <p className="trophy-status">{statusKey === null ? trophy.status : t(statusKey)}</p>
       <p className="trophy-league">{trophy.league}</p>
       <MenuButton
         className="trophy-times"

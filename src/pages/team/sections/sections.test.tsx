@@ -10,6 +10,7 @@ import { readTeam } from '../useTeamLoad';
 import ActiveLeagues from './ActiveLeagues';
 import Squad from './Squad';
 import Trophies from './Trophies';
+import UefaRanking from './UefaRanking';
 
 const goTo = vi.fn<(route: unknown) => void>();
 vi.mock('@/utils/nav', () => ({
@@ -81,6 +82,10 @@ describe('trophies', () => {
     expect(cards[0].style.background).toContain('rgb(240, 125, 164)');
     expect(cards[1].style.background).toContain('rgb(99, 204, 209)');
     expect(screen.getByText('<b>Cup</b>')).toBeInTheDocument();
+    expect([...document.querySelectorAll('.trophy-status')].map((p) => p.textContent)).toEqual([
+      tx('TrophyWinner'),
+      tx('TrophyRunnerUp'),
+    ]);
     expect(cards[0].querySelectorAll('img')).toHaveLength(1);
     expect(cards[1].querySelectorAll('img')).toHaveLength(0);
 
@@ -94,6 +99,23 @@ describe('trophies', () => {
     await userEvent.click(within(menu).getByRole('menuitem', { name: '1994' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('UEFA ranking', () => {
+  it.each([
+    ['up', tx('RankingUp'), '▲'],
+    ['down', tx('RankingDown'), '▼'],
+    ['same', tx('RankingSame'), '–'],
+  ])('shows the movement %s as an arrow named %s', (status, name, arrow) => {
+    render(<UefaRanking state={stateOf({ uefaranking: { data: { position: 3, status } } })} title="" />);
+    expect(screen.getByRole('img', { name })).toHaveTextContent(arrow);
+  });
+
+  it('shows a word it does not know as it came, as text', () => {
+    render(<UefaRanking state={stateOf({ uefaranking: { data: { status: '<i>new</i>' } } })} title="" />);
+    expect(screen.getByText('<i>new</i>')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });
 
