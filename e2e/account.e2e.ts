@@ -56,7 +56,7 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/login$/);
     await a.button(en['ForgotPassword?']).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
-    await a.field(en.Username).fill(me.email);
+    await a.field(en.Email).fill(me.email);
     await a.button(en.Submit).click();
     await expect(a.message()).toContainText('password reset');
     await expect(page).toHaveURL(/\/login$/);
@@ -95,24 +95,63 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('without a registration for the identity services, their buttons show and a tap ends quietly', async ({
+  test('without a registration for the identity services, neither their buttons nor their line show', async ({
     page,
   }) => {
-    const { errors } = watchConsole(page);
-    const requests: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/user/') && requests.push(r.url()));
     const a = new Account(page);
-    await a.open('/login');
-    // Apple only on iOS
-    await expect(a.top().locator('.social-button')).toHaveText(['Google', 'Facebook']);
-    await a.button('Google').click();
-    await a.button('Facebook').click();
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(a.message()).toHaveCount(0);
-    expect(requests).toEqual([]);
-    expect(errors).toEqual([]);
+    for (const path of ['/login', '/register']) {
+      await a.open(path);
+      await expect(a.top().getByRole('heading')).toBeVisible();
+      await expect(a.top().locator('.social-button')).toHaveCount(0);
+      await expect(a.top().getByText(en.Oruseoneofyoursocialprofiles)).toHaveCount(0);
+    }
   });
+
+  test('the close button leaves an account page as Back does; the password can be shown', async ({
+    page,
+  }) => {
+    const a = new Account(page);
+    await a.open('/');
+    await a.openDrawer(en.Menu);
+    await a.drawerEntry(en.SignIn).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await a.field(en.Password).fill('a secret');
+    const reveal = a.button(en.ShowPassword);
+    await reveal.click();
+    await expect(a.field(en.Password)).toHaveAttribute('type', 'text');
+    await expect(reveal).toHaveAttribute('aria-pressed', 'true');
+    await reveal.click();
+    await expect(a.field(en.Password)).toHaveAttribute('type', 'password');
+    await a.button(en['ForgotPassword?']).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(a.field(en.Email)).toBeVisible();
+    await a.button(en.Close).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await a.button(en.Close).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  for (const width of [320, 390, 900])
+    test(`at ${width} px the close button and the password toggle fit beside what they sit by`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 700 });
+      const a = new Account(page);
+      await a.open('/login');
+      const box = async (l: ReturnType<Account['button']>) => (await l.boundingBox())!;
+      const close = await box(a.button(en.Close));
+      const site = await box(a.top().locator('.account-site'));
+      const reveal = await box(a.button(en.ShowPassword));
+      const field = await box(a.top().locator('.account-field').nth(1));
+      const input = await box(a.field(en.Password));
+      expect(close.width).toBeGreaterThanOrEqual(44);
+      expect(close.x + close.width).toBeLessThanOrEqual(width);
+      expect(site.x + site.width).toBeLessThanOrEqual(close.x);
+      expect(reveal.width).toBeGreaterThanOrEqual(44);
+      expect(reveal.x + reveal.width).toBeLessThanOrEqual(field.x + field.width);
+      expect(input.x + input.width).toBeLessThanOrEqual(reveal.x);
+      await page.screenshot({ path: `/tmp/hw/account-login-${width}.png` });
+    });
 
   test('without a connection the form says so and the button comes back', async ({ page }) => {
     const a = new Account(page);

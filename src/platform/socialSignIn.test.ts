@@ -1,6 +1,6 @@
 import type { PlatformName } from './platform';
 import { finishSignInWindow } from './signInReturn';
-import { capacitorSignIn, type SignInSettings } from './socialSignIn';
+import { capacitorSignIn, registeredServices, type SignInSettings } from './socialSignIn';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(),
@@ -18,6 +18,11 @@ const registered: SignInSettings = {
   appleRedirectUrl: 'https://example.com/apple',
 };
 
+/** A build without any registration. */
+function none(): SignInSettings {
+  return Object.fromEntries(Object.keys(registered).map((k) => [k, ''])) as unknown as SignInSettings;
+}
+
 const lines: string[] = [];
 const make = (settings: Partial<SignInSettings> = {}, platform: PlatformName = 'android') =>
   capacitorSignIn({
@@ -33,6 +38,26 @@ beforeEach(() => {
   plugin.initialize.mockReset().mockResolvedValue(undefined);
   plugin.login.mockReset();
   plugin.providerSpecificCall.mockReset();
+});
+
+describe('registeredServices', () => {
+  it.each<[string, Partial<SignInSettings>, PlatformName, string[]]>([
+    ['everything, in a browser', {}, 'web', ['google', 'facebook', 'apple']],
+    ['nothing, in a browser', none(), 'web', []],
+    ['nothing, on Android', none(), 'android', []],
+    ['nothing on iOS but its own Apple entitlement', none(), 'ios', ['apple']],
+    ['Google on iOS without its iOS client id', { googleIosClientId: '' }, 'ios', ['facebook', 'apple']],
+    [
+      'Facebook without its client token',
+      { facebookClientToken: '' },
+      'android',
+      ['google', 'facebook', 'apple'],
+    ],
+    ['Apple without a redirect, off iOS', { appleRedirectUrl: '' }, 'web', ['google', 'facebook']],
+  ])('%s', (_, settings, platform, services) => {
+    const r = registeredServices({ ...registered, ...settings }, platform);
+    expect(Object.keys(r).filter((k) => r[k as keyof typeof r])).toEqual(services);
+  });
 });
 
 describe('Google', () => {

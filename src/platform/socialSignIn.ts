@@ -136,6 +136,18 @@ function registration(
   }
 }
 
+/** Which identity services this build has a registration for on the platform; a button for any other does nothing. */
+export function registeredServices(
+  settings: SignInSettings = settingsFromConfig(),
+  platform: PlatformName = currentPlatform(),
+): Record<Provider, boolean> {
+  return {
+    google: googleRegistration(settings, platform, 'offline') !== null,
+    facebook: registration('facebook', settings, platform) !== null,
+    apple: registration('apple', settings, platform) !== null,
+  };
+}
+
 /**
  * The identity services through the Capacitor plugin, loaded on the first tap. Each provider is initialised
  * once; a failed initialisation (offline, a blocked script) is tried again on the next tap.

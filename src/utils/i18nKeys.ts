@@ -200,6 +200,8 @@ export const I18N_KEYS = [
   'RankingUp',
   'RankingDown',
   'RankingSame',
+  // The accessible name of the account pages' button that shows a password field's text.
+  'ShowPassword',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -1,13 +1,23 @@
-import { keyOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import {
+  closeOutline,
+  eyeOffOutline,
+  eyeOutline,
+  keyOutline,
+  mailOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
 import { useT, type I18nKey } from '@/utils/i18n';
-import { goTo } from '@/utils/nav';
+import { goBack, goTo } from '@/utils/nav';
 import { Icon } from '@/utils/UiUtils';
 import './account.css';
 
 export type Keyboard = 'name' | 'email' | 'text';
 
-/** The white account-page field: an icon, a label that moves up once the field holds text, the input. */
+/**
+ * The white account-page field: an icon, a label that moves up once the field holds text, the input; a password
+ * field ends with a button that shows and hides its text.
+ */
 export function TextFromField({
   label,
   icon,
@@ -26,7 +36,9 @@ export function TextFromField({
   /** The browser's and the password manager's hint; the field's purpose, never a stored value. */
   autoComplete?: string;
 }) {
+  const t = useT();
   const id = useId();
+  const [shown, setShown] = useState(false);
   return (
     <div className={value === '' ? 'account-field' : 'account-field filled'}>
       <Icon icon={icon} size={24} color="rgba(0, 0, 0, 0.38)" />
@@ -35,7 +47,7 @@ export function TextFromField({
         <input
           id={id}
           // an e-mail input would trim the text; the e-mail keyboard comes from inputMode alone
-          type={obscured ? 'password' : 'text'}
+          type={obscured && !shown ? 'password' : 'text'}
           inputMode={keyboard === 'email' ? 'email' : 'text'}
           autoCapitalize={keyboard === 'name' || keyboard === 'text' ? 'none' : undefined}
           autoCorrect="off"
@@ -45,6 +57,18 @@ export function TextFromField({
           onChange={(e) => onChange(e.currentTarget.value)}
         />
       </span>
+      {obscured && (
+        <button
+          type="button"
+          className="account-field-reveal"
+          aria-label={t('ShowPassword')}
+          aria-pressed={shown}
+          aria-controls={id}
+          onClick={() => setShown((on) => !on)}
+        >
+          <Icon icon={shown ? eyeOffOutline : eyeOutline} size={24} color="rgba(0, 0, 0, 0.54)" />
+        </button>
+      )}
     </div>
   );
 }
@@ -69,8 +93,8 @@ const password = (autoComplete: string): FieldKind => ({
 const FIELDS = {
   username: { label: 'Username', icon: personOutline, keyboard: 'name', autoComplete: 'username' },
   email: { label: 'Email', icon: mailOutline, keyboard: 'email', autoComplete: 'email' },
-  // labelled as the user name, and sent as the e-mail address
-  resetEmail: { label: 'Username', icon: personOutline, keyboard: 'email', autoComplete: 'email' },
+  // the reset is asked for by e-mail address (the request's only field is "email")
+  resetEmail: { label: 'Email', icon: mailOutline, keyboard: 'email', autoComplete: 'email' },
   currentPassword: password('current-password'),
   newPassword: password('new-password'),
 } satisfies Record<string, FieldKind>;
@@ -157,7 +181,8 @@ export function FlatButton({
 
 /**
  * The account pages' frame: no title bar, the splash picture under a dark shading, and one scrolling column
- * that starts with the logo and the web site's name (a tap opens a new home screen, where the page asks).
+ * that starts with the logo and the web site's name (a tap opens a new home screen, where the page asks) and a
+ * close button that leaves the page as Back does, for iOS, which has no Back of its own.
  */
 export function AccountFrame({
   siteName,
@@ -174,16 +199,22 @@ export function AccountFrame({
       <span className="account-site">{siteName}</span>
     </>
   );
+  const t = useT();
   return (
     <div className="account-page">
       <div className="account-column">
-        {logoOpensHome ? (
-          <button type="button" className="account-logo-row" onClick={() => goTo({ name: 'home' })}>
-            {logo}
+        <div className="account-top">
+          {logoOpensHome ? (
+            <button type="button" className="account-logo-row" onClick={() => goTo({ name: 'home' })}>
+              {logo}
+            </button>
+          ) : (
+            <div className="account-logo-row">{logo}</div>
+          )}
+          <button type="button" className="account-close" aria-label={t('Close')} onClick={goBack}>
+            <Icon icon={closeOutline} size={28} color="#fff" />
           </button>
-        ) : (
-          <div className="account-logo-row">{logo}</div>
-        )}
+        </div>
         {children}
       </div>
     </div>

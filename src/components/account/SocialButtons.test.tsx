@@ -1,11 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakeSocialSignIn } from '@/platform/socialSignIn';
+import type * as SignIn from '@/platform/socialSignIn';
+import { fakeSocialSignIn, registeredServices } from '@/platform/socialSignIn';
 import { isIos } from '@/utils/device';
 import { services } from '@/utils/globals';
 import { appleFlow, facebookFlow, googleFlow } from '@/utils/socialFlows';
-import { SocialButtons } from './SocialButtons';
+import { SocialButtons, SocialSection } from './SocialButtons';
 
 vi.mock('@/utils/device', () => ({ isIos: vi.fn(() => false) }));
+vi.mock('@/platform/socialSignIn', async (original) => ({
+  ...(await original<typeof SignIn>()),
+  registeredServices: vi.fn(),
+}));
+const everyService = { google: true, facebook: true, apple: true };
 vi.mock('@/utils/socialFlows', () => ({
   googleFlow: vi.fn(() => Promise.resolve()),
   facebookFlow: vi.fn(() => Promise.resolve()),
@@ -16,6 +22,7 @@ const names = () => screen.getAllByRole('button').map((b) => b.textContent);
 
 beforeEach(() => {
   vi.mocked(isIos).mockReturnValue(false);
+  vi.mocked(registeredServices).mockReturnValue(everyService);
   vi.mocked(googleFlow).mockClear();
   vi.mocked(facebookFlow).mockClear();
   vi.mocked(appleFlow).mockClear();
@@ -46,4 +53,21 @@ it.each([
   expect(flow).toHaveBeenCalledWith(service);
   const others = [googleFlow, facebookFlow, appleFlow].filter((f) => f !== flow);
   for (const other of others) expect(other).not.toHaveBeenCalled();
+});
+
+it.each<[string, boolean, Partial<typeof everyService>, string[]]>([
+  ['no Google registration', false, { google: false }, ['Facebook']],
+  ['no Facebook registration', true, { facebook: false }, ['Google', 'Apple']],
+  ['no Apple registration on iOS', true, { apple: false }, ['Google', 'Facebook']],
+])('a service without a registration has no button: %s', (_, ios, missing, shown) => {
+  vi.mocked(isIos).mockReturnValue(ios);
+  vi.mocked(registeredServices).mockReturnValue({ ...everyService, ...missing });
+  render(<SocialButtons />);
+  expect(names()).toEqual(shown);
+});
+
+it('without any service to offer, the section shows neither its line nor its row', () => {
+  vi.mocked(registeredServices).mockReturnValue({ google: false, facebook: false, apple: true });
+  const { container } = render(<SocialSection />);
+  expect(container).toBeEmptyDOMElement();
 });

@@ -1,4 +1,5 @@
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { registeredServices } from '@/platform/socialSignIn';
 import { isIos } from '@/utils/device';
 import { services } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
@@ -45,22 +46,31 @@ export const buttonCustomGoogle = GoogleButton;
 export const buttonCustomFacebook = FacebookButton;
 export const buttonCustomApple = AppleButton;
 
-/** The row of equally wide sign-in buttons: Google, Facebook and, on iOS only, Apple. */
+/** The services whose buttons the row shows: Google and Facebook where this build is registered for them, Apple on iOS. */
+function shownServices() {
+  const registered = registeredServices();
+  return { google: registered.google, facebook: registered.facebook, apple: isIos() && registered.apple };
+}
+
+/** The row of equally wide sign-in buttons: Google, Facebook and, on iOS only, Apple; each only when registered. */
 export function SocialButtons() {
+  const shown = shownServices();
   return (
     <div className="social-row">
-      <GoogleButton />
-      <FacebookButton />
-      {isIos() && <AppleButton />}
+      {shown.google && <GoogleButton />}
+      {shown.facebook && <FacebookButton />}
+      {shown.apple && <AppleButton />}
     </div>
   );
 }
 
 export const socialButtons = SocialButtons;
 
-/** The line that offers the identity services, and their buttons. */
+/** The line that offers the identity services, and their buttons; nothing when the build has none to offer. */
 export function SocialSection() {
   const t = useT();
+  const shown = shownServices();
+  if (!shown.google && !shown.facebook && !shown.apple) return null;
   return (
     <>
       <p className="account-or">{t('Oruseoneofyoursocialprofiles')}</p>

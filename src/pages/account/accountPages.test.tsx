@@ -4,7 +4,7 @@ import { tx } from '@/test/strings';
 import { DBQuery, REQUEST_TIMEOUT_MS } from '@/utils/DBQuery';
 import type * as Globals from '@/utils/globals';
 import { setPrefs, signedIn } from '@/utils/globals';
-import { goTo } from '@/utils/nav';
+import { goBack, goTo } from '@/utils/nav';
 import { message } from '@/utils/UiUtils';
 import ForgotPasswordPage from './ForgotPasswordPage';
 import LoginPage from './LoginPage';
@@ -79,6 +79,7 @@ beforeEach(() => {
   signedIn.set(null);
   message.set(null);
   vi.mocked(goTo).mockClear();
+  vi.mocked(goBack).mockClear();
 });
 
 const field = (key: Parameters<typeof tx>[0]) => screen.getByLabelText(tx(key));
@@ -96,6 +97,40 @@ const shown = () => message.get()?.text ?? null;
 /** How many messages were shown since the test began. */
 const count = () => message.get()?.seq ?? 0;
 const user = { id: 7, username: 'ana', email: 'ana@example.com', plan: 'free' };
+
+describe('every account page', () => {
+  it.each([
+    ['login', LoginPage],
+    ['registration', RegisterPage],
+    ['password reset', ForgotPasswordPage],
+  ])('the %s page has a close button that goes back', (_, Page) => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole('button', { name: tx('Close') }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('a password field shows its text on a tap of its toggle, and hides it again', () => {
+    render(<RegisterPage />);
+    fill('Password', 'secret');
+    const toggle = screen.getByRole('button', { name: tx('ShowPassword') });
+    const types = () => [field('Password').getAttribute('type'), toggle.getAttribute('aria-pressed')];
+    expect(types()).toEqual(['password', 'false']);
+    fireEvent.click(toggle);
+    expect(types()).toEqual(['text', 'true']);
+    expect(field('Password')).toHaveValue('secret');
+    fireEvent.click(toggle);
+    expect(types()).toEqual(['password', 'false']);
+    // the e-mail and user name fields have no toggle
+    expect(screen.getAllByRole('button', { name: tx('ShowPassword') })).toHaveLength(1);
+  });
+
+  it('the reset page asks for the e-mail address', () => {
+    render(<ForgotPasswordPage />);
+    expect(field('Email')).toHaveAttribute('inputmode', 'email');
+    expect(screen.queryByLabelText(tx('Username'))).toBeNull();
+  });
+});
 
 describe('login page', () => {
   const signIn = async (name: string, password: string) => {
@@ -282,7 +317,7 @@ describe('registration page', () => {
 describe('password reset page', () => {
   const reset = async (email: string) => {
     render(<ForgotPasswordPage />);
-    fill('Username', email);
+    fill('Email', email);
     await press('Submit');
   };
 
@@ -290,7 +325,7 @@ describe('password reset page', () => {
     await reset('  ');
     expect(sent).toEqual([]);
     replies.push(json({ success: 0, message: 'No.' }));
-    fill('Username', ' ana@example.com ');
+    fill('Email', ' ana@example.com ');
     await press('Submit');
     expect(sent).toEqual([{ path: 'api/user/forgot-password', form: { email: ' ana@example.com ' } }]);
   });
@@ -360,7 +395,7 @@ describe('a request the backend never answers', () => {
       'password reset',
       () => {
         render(<ForgotPasswordPage />);
-        fill('Username', 'ana@example.com');
+        fill('Email', 'ana@example.com');
       },
       'Submit',
     ],
