@@ -202,6 +202,8 @@ export const I18N_KEYS = [
   'RankingSame',
   // The accessible name of the account pages' button that shows a password field's text.
   'ShowPassword',
+  // The accessible name of a highlight's button once the clip has played to its end.
+  'Replay',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

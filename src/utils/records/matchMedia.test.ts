@@ -1,4 +1,4 @@
-import { readCommentary, videoLocation, type Commentary } from './matchMedia';
+import { readCommentary, readHighlight, videoLocation, type Commentary, type Highlight } from './matchMedia';
 
 const line = (over: Partial<Commentary>): Commentary => ({
   preMatch: false,
@@ -53,5 +53,31 @@ describe('videoLocation', () => {
     ['no record', 'https://x.example/1.mp4', null],
   ])('%s', (_n, v, expected) => {
     expect(videoLocation(v)).toBe(expected);
+  });
+});
+
+describe('readHighlight', () => {
+  const src = 'https://cdn.example/h/1.mp4';
+  it.each<[string, Record<string, unknown>, Omit<Highlight, 'src'>]>([
+    ["a goal's title with its minute at the head", { title: "67' Kane" }, { title: 'Kane', minute: '67' }],
+    ['added time', { title: '90+2′ Saka' }, { title: 'Saka', minute: '90+2' }],
+    ['a title without a minute', { title: 'Highlights' }, { title: 'Highlights', minute: null }],
+    ['a minute of its own', { title: 'Kane', minute: 67 }, { title: 'Kane', minute: '67' }],
+    ['the same minute in both', { title: "67' Kane", minute: '67' }, { title: 'Kane', minute: '67' }],
+    [
+      'a minute of its own that differs',
+      { title: "67' Kane", minute: 70 },
+      { title: "67' Kane", minute: '70' },
+    ],
+    ['a minute alone', { title: "12'", minute: null }, { title: null, minute: '12' }],
+    ['nulls', { title: null, minute: null }, { title: null, minute: null }],
+    ['nothing', {}, { title: null, minute: null }],
+    [
+      'blanks and a title of the wrong type',
+      { title: '  ', minute: { m: 1 } },
+      { title: null, minute: null },
+    ],
+  ])('%s', (_n, more, expected) => {
+    expect(readHighlight({ location: src, ...more })).toEqual({ src, ...expected });
   });
 });

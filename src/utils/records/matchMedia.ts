@@ -43,3 +43,28 @@ export function videoLocation(v: unknown): string | null {
     return null;
   }
 }
+
+/** A highlight clip: its address, and the title and minute it is shown with; null where the record has none. */
+export interface Highlight {
+  src: string | null;
+  title: string | null;
+  /** As the minute chip shows it, without the mark: "67", "90+2". */
+  minute: string | null;
+}
+
+// A title that starts with its minute: "67' Kane", "90+2′ Saka".
+const LEADING_MINUTE = /^(\d{1,3}(?:\+\d{1,2})?)\s*['′]\s*/;
+
+/** A highlight record; a minute that comes only at the head of the title is taken from there. */
+export function readHighlight(v: unknown): Highlight {
+  const r = obj(v);
+  let title = text(r.title).trim();
+  let minute = minuteText(r.minute).replace(/['′]$/, '');
+  const lead = LEADING_MINUTE.exec(title);
+  // a minute of the record's own that differs leaves the title as it came
+  if (lead && (minute === '' || minute === lead[1])) {
+    minute = lead[1];
+    title = title.slice(lead[0].length).trim();
+  }
+  return { src: videoLocation(v), title: title === '' ? null : title, minute: minute === '' ? null : minute };
+}

@@ -83,7 +83,7 @@ describe('Highlights', () => {
     expect(pressed()).toEqual([`${TITLE} 1/5:false`, `${TITLE} 5/5:false`]);
   });
 
-  it('plays one clip at a time and keeps an ended clip marked until it is tapped', async () => {
+  it('plays one clip at a time, and offers an ended clip to play again from its start', async () => {
     const user = userEvent.setup();
     render(<Highlights title={TITLE} state={stateWith([clip(1), clip(2)])} />);
     videos().forEach((v) => ready(v));
@@ -98,17 +98,47 @@ describe('Highlights', () => {
     expect(on(play)).toEqual([0, 1]);
     expect(pressed()).toEqual([`${TITLE} 1/2:false`, `${TITLE} 2/2:true`]);
 
+    videos()[1].currentTime = 2;
     fireEvent.ended(videos()[1]);
-    expect(second).toHaveAttribute('aria-pressed', 'true');
+    const replay = `${tx('Replay')}: ${TITLE} 2/2`;
+    expect(pressed()).toEqual([`${TITLE} 1/2:false`, `${replay}:null`]);
 
-    await user.click(second);
-    expect(on(pause)).toEqual([0, 1]);
-    expect(pressed()).toEqual([`${TITLE} 1/2:false`, `${TITLE} 2/2:false`]);
-
-    // played on from where it stopped: the same player, not a new one
-    await user.click(second);
+    await user.click(screen.getByRole('button', { name: replay }));
+    expect(on(pause)).toEqual([0]);
     expect(on(play)).toEqual([0, 1, 1]);
-    expect(second).toHaveAttribute('aria-pressed', 'true');
+    expect(videos()[1].currentTime).toBe(0);
+    expect(pressed()).toEqual([`${TITLE} 1/2:false`, `${TITLE} 2/2:true`]);
+  });
+
+  it('shows each clip with its minute and title where the record has them, never "null"', () => {
+    render(
+      <Highlights
+        title={TITLE}
+        state={stateWith([
+          { ...clip(1), title: "67' <b>Kane</b>" },
+          { ...clip(2), title: null, minute: null },
+          { ...clip(3), title: 'Highlights' },
+        ])}
+      />,
+    );
+    videos().forEach((v) => ready(v));
+    const captions = [...document.querySelectorAll('.highlight-caption')];
+    expect(captions.map((c) => [...c.children].map((part) => part.textContent))).toEqual([
+      ["67'", '<b>Kane</b>'],
+      [],
+      ['Highlights'],
+    ]);
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+    const [first, second] = screen.getAllByRole('button');
+    expect(document.getElementById(first.getAttribute('aria-describedby')!)).toBe(captions[0]);
+    expect(captions[0]).toHaveTextContent("67' <b>Kane</b>");
+    expect(second).not.toHaveAttribute('aria-describedby');
+  });
+
+  it('leaves the caption line out when no clip has a title or a minute', () => {
+    render(<Highlights title={TITLE} state={stateWith([clip(1), { ...clip(2), title: ' ' }])} />);
+    expect(document.querySelector('.highlights-strip')).not.toHaveClass('captioned');
+    expect(document.querySelectorAll('.highlight-caption')).toHaveLength(0);
   });
 
   it('shows a clip as paused when its player refuses to start', async () => {
