@@ -43,24 +43,30 @@ export const gameSection: Section = {
   async run(ctx) {
     const backend = await ctx.backend();
     const ended = await endedMatchRow(backend);
-    return timeOpens(ctx, 'game', 'match pages', [
-      {
-        key: 'upcoming',
-        name: 'upcoming match',
-        rounds: 2,
-        main: /get-info-match/,
-        target: firstCardBall,
-        how: "the first value-bet card's match button on the home screen",
-      },
-      {
-        key: 'ended',
-        name: 'ended match',
-        rounds: 2,
-        main: /get-info-match/,
-        home: { firstValueBets: [ended] },
-        target: firstCardBall,
-        how: `the same button, the feed's first row replaced by ended match ${String(ended.fixture_id)} (the feeds list upcoming matches only)`,
-      },
-    ]);
+    return timeOpens(
+      ctx,
+      'game',
+      'match pages',
+      [
+        {
+          key: 'upcoming',
+          name: 'upcoming match',
+          rounds: 2,
+          main: /get-info-match/,
+          target: firstCardBall,
+          how: "the first value-bet card's match button on the home screen",
+        },
+        {
+          key: 'ended',
+          name: 'ended match',
+          rounds: 2,
+          main: /get-info-match/,
+          home: { firstValueBets: [ended] },
+          target: firstCardBall,
+          how: `the same button, the feed's first row replaced by ended match ${String(ended.fixture_id)} (the feeds list upcoming matches only)`,
+        },
+      ],
+      300,
+    );
   },
 };

@@ -21,8 +21,14 @@ const WATCH = `(() => {
   const api = __API__;
   const b = (window.__bench = {
     armed: false, tap: null, log: [], inflight: 0, lastChange: 0, changes: [], paints: [],
-    watch: 'sections', homeCard: null, homeCardPaint: null, fetch: window.fetch,
+    watch: 'sections', homeCard: null, homeCardPaint: null, fetch: window.fetch, shifts: [],
   });
+  // layout shifts as CLS counts them: one within half a second of an input is the input's doing and left out
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) b.shifts.push({ at: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
   // the paint of the frame after a change: a task posted from the frame's callback runs once it is drawn
   const afterPaint = (f) => requestAnimationFrame(() => setTimeout(f, 0));
   const stamp = () => afterPaint(() => b.paints.push(performance.now()));
@@ -106,6 +112,8 @@ export interface Opened {
   answerToChange: (number | null)[];
   /** The same answers to the paint of the frame that shows that change; null where `answerToChange` is. */
   answerToPaint: (number | null)[];
+  /** The layout shift from the tap until settled: the sum of every shift without a recent input. */
+  layoutShift: number;
   /** JavaScript fetched from the tap until `paintedMs`. */
   js: JsFile[];
   rounds: number;
@@ -192,7 +200,7 @@ export async function tapAndSettle(
   await target.waitFor({ timeout: 20_000 });
   await page.evaluate(`(() => {
     const b = window.__bench;
-    Object.assign(b, { armed: true, tap: null, log: [], changes: [], paints: [], lastChange: 0, watch: ${JSON.stringify(watch)} });
+    Object.assign(b, { armed: true, tap: null, log: [], changes: [], paints: [], shifts: [], lastChange: 0, watch: ${JSON.stringify(watch)} });
   })()`);
   await target.tap({ timeout: 20_000 });
   await page
@@ -237,8 +245,10 @@ export async function tapAndSettle(
     const js = performance.getEntriesByType('resource')
       .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime >= t - 1 && e.responseEnd <= painted)
       .map((e) => ({ name: new URL(e.name).pathname.replace(/^\\//, ''), encoded: e.encodedBodySize, decoded: e.decodedBodySize }));
+    const layoutShift = b.shifts.filter((x) => x.at >= t).reduce((sum, x) => sum + x.value, 0);
     return {
       requests,
+      layoutShift,
       lastAnswerMs: lastAnswer - t,
       lastChangeMs: b.lastChange - t,
       paintedMs: painted - t,

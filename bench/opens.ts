@@ -10,6 +10,8 @@ export const RUNS = 3;
 /** The last section painted within 15 % of the page's own requests sent in the fewest rounds its data allows. */
 export const SLACK = 1.15;
 export const ANSWER_TO_CHANGE_LIMIT_MS = 16;
+/** Cumulative layout shift of a page that opens well ("good" in Web Vitals). */
+export const LAYOUT_SHIFT_LIMIT = 0.1;
 
 export interface OpenCase {
   /** Key in figure ids. */
@@ -49,6 +51,8 @@ export async function timeOpens(
   /** The pages, as the section's own figures name them. */
   pages: string,
   cases: readonly OpenCase[],
+  /** The delay whose runs give each page a layout-shift figure; none without it. */
+  layoutShiftAt?: (typeof DELAYS_MS)[number],
 ): Promise<SectionResult> {
   const { url } = await ctx.app();
   const backend = await ctx.backend();
@@ -96,6 +100,17 @@ export async function timeOpens(
             value: reference,
           },
         });
+        if (d === layoutShiftAt && runs.length > 0) {
+          const shifts = runs.map((r) => r.opened.layoutShift);
+          figures.push({
+            id: `${section}.${c.key}.d${d}.layoutShift`,
+            label: `${c.name}, answers ${d} ms late: cumulative layout shift from the tap, worst run`,
+            value: round(Math.max(...shifts), 3),
+            unit: '',
+            target: { cmp: '<=', limit: LAYOUT_SHIFT_LIMIT },
+            ref: { label: 'median run', value: round(median(shifts), 3) },
+          });
+        }
         runs.forEach((r, i) => {
           const o = r.opened;
           rows.push([
@@ -108,6 +123,7 @@ export async function timeOpens(
             String(round(o.lastAnswerMs)),
             String(round(o.paintedMs)),
             String(round(r.replayMs)),
+            String(round(o.layoutShift, 3)),
           ]);
           for (const x of o.answerToChange) if (x !== null) changes.push(x);
           for (const x of o.answerToPaint) if (x !== null) changePaints.push(x);
@@ -150,6 +166,7 @@ export async function timeOpens(
           '>last answer',
           '>last section painted',
           '>replayed',
+          '>layout shift',
         ],
         rows,
       ),
@@ -159,6 +176,7 @@ export async function timeOpens(
       `each run a fresh phone context: the home screen, then a real tap; ${RUNS} runs per delay; the delay is the demo backend's delayMs fault on every catalogue request`,
       `target: the last section painted within ${Math.round((SLACK - 1) * 100)} % of the reference, which sends the same page's requests again from the page (first request alone, then the rest at once, or all at once for one round) under the same delay`,
       'rounds seen: a request started after another one was answered is one round later',
+      'layout shift: the sum of the layout-shift entries from the tap until settled, those within 0.5 s of an input (the tap) left out, as CLS does',
     ],
   };
 }
