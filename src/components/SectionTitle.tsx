@@ -18,7 +18,10 @@ export function SectionTitle({
   button?: ReactNode;
 }) {
   return (
-    <div className="section-title" style={{ background: colorGradient }}>
+    <div
+      className={button === undefined ? 'section-title' : 'section-title with-controls'}
+      style={{ background: colorGradient }}
+    >
       {button === undefined && home !== undefined && <ImageNetwork src={home} height={24} />}
       <h2>{title}</h2>
       {button ?? (away !== undefined && <ImageNetwork src={away} height={24} />)}

@@ -204,6 +204,12 @@ export const I18N_KEYS = [
   'ShowPassword',
   // The accessible name of a highlight's button once the clip has played to its end.
   'Replay',
+  'OddsAboveBoth',
+  'OddsAboveSmai',
+  'OddsAboveAc',
+  'OddsBelowBoth',
+  'OddsLegendRefs',
+  'BestPrice',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -11,7 +11,7 @@ export const PANEL_MS = 200;
 
 // One style object per image, shared by every cell: React then sees an unchanged background as unchanged.
 const backgrounds = new Map<string, CSSProperties>();
-const backgroundOf = (asset: string): CSSProperties => {
+export const backgroundOf = (asset: string): CSSProperties => {
   let s = backgrounds.get(asset);
   if (!s) {
     s = { backgroundImage: `url("${import.meta.env.BASE_URL}${asset}")` };

@@ -190,7 +190,8 @@ describe('Odds', () => {
     await answer(0, { ok: true, data: { data: [offer, shop] } });
     const cards = within(sheet).getAllByRole('listitem');
     expect(cards.map((c) => c.textContent)).toEqual([
-      `${tx('Bookmaker')}: NorthBet${tx('American')}: +240${tx('Bet Value')}: 3.40${tx('Probability')}: 29.41%` +
+      `${tx('Bookmaker')}: NorthBet${tx('American')}: +240${tx('Bet Value')}: 3.40${tx('BestPrice')}` +
+        `${tx('Probability')}: 29.41%` +
         `${tx('Fractional')}: 12/5${tx('Dp3')}: 3.400${tx('Winning')}: ${tx('Stopped')}: ${tx('No')}`,
       expect.stringContaining(`${tx('Winning')}: ${tx('No')}`),
     ]);

@@ -12,7 +12,7 @@ import {
 } from '@/components/virtual';
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
-import { danger, Icon, success } from '@/utils/UiUtils';
+import { danger, dangerOnGold, Icon, successOnGold } from '@/utils/UiUtils';
 import { boxLayout, drawnRange, estimateOf, rowWindows, type BoxPanel } from './boxRows';
 import { MarketPanel, PANEL_MS } from './MarketPanel';
 import {
@@ -27,6 +27,7 @@ import {
   type Panel,
 } from './odds';
 import { OfferSheet, type OpenLine } from './OfferSheet';
+import { PriceLegend } from './PriceLegend';
 import type { GameState } from '../../state';
 import './odds.css';
 
@@ -159,7 +160,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
         className="title-menu"
         {...TITLE_MENU}
         face={t(FORMAT_LABEL[format])}
-        faceStyle={{ color: success }}
+        faceStyle={{ color: successOnGold }}
         label={t('Odds')}
         items={ODDS_FORMATS.map((f) => ({
           key: f,
@@ -172,7 +173,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
         className="title-menu odds-market-menu"
         {...TITLE_MENU}
         face={filterName ?? t('Market')}
-        faceStyle={{ color: filterName === null ? '#000' : success }}
+        faceStyle={{ color: filterName === null ? '#000' : successOnGold }}
         faceLabel={filterName === null ? undefined : `${t('Market')}: ${filterName}`}
         label={t('Market')}
         items={markets.map((m, i) => ({
@@ -190,7 +191,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
           title={t('All')}
           onClick={() => setFilter(null)}
         >
-          <Icon icon={removeCircleOutline} size={24} color={danger} />
+          <Icon icon={removeCircleOutline} size={24} color={dangerOnGold} />
         </button>
       )}
     </div>
@@ -199,6 +200,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
   return (
     <>
       <SectionTitle title={title} button={controls} />
+      <PriceLegend />
       {/* its class "scrolling" comes and goes by useScrollingMark */}
       <div ref={box} className="odds-box">
         <div className="odds-list">

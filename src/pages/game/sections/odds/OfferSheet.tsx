@@ -1,5 +1,5 @@
-import { checkmark } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { checkmark, star } from 'ionicons/icons';
+import { memo, useMemo, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Sheet } from '@/components/overlay/Sheet';
 import { usePaged } from '@/components/paging';
@@ -7,7 +7,7 @@ import { useT, type I18nKey } from '@/utils/i18n';
 import { oddsOffers } from '@/utils/requests';
 import { Icon, isOpenable, loadingBox, main, openUrl, TextButton } from '@/utils/UiUtils';
 import { getQuery, isOutcome, useQuery } from '@/utils/query';
-import { readOffers, type Offer } from './odds';
+import { rankOffers, readOffers, type Offer } from './odds';
 import './odds.css';
 
 function Half({ label, children }: { label: I18nKey; children: ReactNode }) {
@@ -25,9 +25,10 @@ function Flag({ on }: { on: boolean }) {
   return on ? <Icon icon={checkmark} size={18} label="✓" /> : <span>{t('No')}</span>;
 }
 
-const OfferCard = memo(function OfferCard({ offer }: { offer: Offer }) {
+const OfferCard = memo(function OfferCard({ offer, best }: { offer: Offer; best: boolean }) {
+  const t = useT();
   return (
-    <li className="offer-card">
+    <li className={best ? 'offer-card best' : 'offer-card'}>
       <div className="offer-row">
         <Half label="Bookmaker">
           {isOpenable(offer.url) && /^https?:/i.test(offer.url) ? (
@@ -43,6 +44,12 @@ const OfferCard = memo(function OfferCard({ offer }: { offer: Offer }) {
       <div className="offer-row">
         <Half label="Bet Value">
           <span style={{ color: main }}>{offer.value}</span>
+          {best && (
+            <span className="offer-best">
+              <Icon icon={star} size={14} />
+              {t('BestPrice')}
+            </span>
+          )}
         </Half>
         <Half label="Probability">{offer.probability}</Half>
       </div>
@@ -66,12 +73,13 @@ const OfferCard = memo(function OfferCard({ offer }: { offer: Offer }) {
 const OFFERS_PAGE = 8;
 
 function OfferList({ offers }: { offers: readonly Offer[] }) {
-  const { count, end } = usePaged(offers.length, OFFERS_PAGE);
+  const ranked = useMemo(() => rankOffers(offers), [offers]);
+  const { count, end } = usePaged(ranked.length, OFFERS_PAGE);
   return (
     <>
       <ul className="offer-list">
-        {offers.slice(0, count).map((o, i) => (
-          <OfferCard key={i} offer={o} />
+        {ranked.slice(0, count).map((o, i) => (
+          <OfferCard key={i} offer={o.offer} best={o.best} />
         ))}
       </ul>
       {end}

@@ -7,9 +7,12 @@ import {
   linesByMarket,
   marketPanels,
   ODDS_FORMATS,
+  PRICE_LEGEND,
+  rankOffers,
   readLines,
   readOffers,
   shorten,
+  type Offer,
   type OddsFormat,
 } from './odds';
 
@@ -29,6 +32,20 @@ describe('betBackground', () => {
     ['American texts with a sign', '+150', '-120', '+140', 1],
   ])('%s gives image %i', (_case, price, sm, ac, n) => {
     expect(betBackground(price, sm, ac)).toBe(`assets/images/${n}.png`);
+  });
+});
+
+describe('PRICE_LEGEND', () => {
+  it('names each background image once', () => {
+    expect(new Set(PRICE_LEGEND.map((l) => l.image)).size).toBe(4);
+    expect(PRICE_LEGEND.map((l) => l.image)).toEqual(
+      [
+        [2.1, 1.9, 2.0],
+        [1.95, 1.9, 2.0],
+        [1.95, 2.0, 1.9],
+        [1.5, 1.9, 2.0],
+      ].map(([p, s, a]) => betBackground(p, s, a)),
+    );
   });
 });
 
@@ -208,5 +225,37 @@ describe('readOffers', () => {
 
   it.each([[{}], [{ data: {} }], [{ error: 500 }], [null]])('an answer without a data list: none', (a) => {
     expect(readOffers(a)).toEqual([]);
+  });
+});
+
+describe('rankOffers', () => {
+  const offer = (bookmaker: string, value: string): Offer => ({
+    bookmaker,
+    url: '',
+    american: '',
+    value,
+    probability: '',
+    fractional: '',
+    dp3: '',
+    winning: false,
+    stopped: false,
+  });
+  const ranked = (values: string[]) =>
+    rankOffers(values.map((v, i) => offer(`B${i}`, v))).map(
+      (r) => `${r.offer.bookmaker}${r.best ? '*' : ''}`,
+    );
+
+  it.each<[string, string[], string[]]>([
+    ['highest first, the best marked', ['1.90', '2.10', '1.50'], ['B1*', 'B0', 'B2']],
+    ['equal prices keep their order, each best one marked', ['2.00', '1.80', '2.00'], ['B0*', 'B2*', 'B1']],
+    [
+      'no usable price last, in its order',
+      ['', '1.70', 'na', '0', '-1', '1.90'],
+      ['B5*', 'B1', 'B0', 'B2', 'B3', 'B4'],
+    ],
+    ['none usable: as they came, none marked', ['', 'na'], ['B0', 'B1']],
+    ['none at all', [], []],
+  ])('%s', (_case, values, out) => {
+    expect(ranked(values)).toEqual(out);
   });
 });

@@ -22,14 +22,24 @@ export const priceKey = (base: PriceBase, format: OddsFormat): string =>
 /** A reference price's text: one longer than 6 characters loses its last 3. */
 export const shorten = (s: string): string => (s.length > 6 ? s.slice(0, -3) : s);
 
+/** The background image of each way a bookmaker price compares with the two reference prices. */
+const priceImage = (n: 1 | 2 | 3 | 4) => `assets/images/${n}.png`;
+
 /** The background image of a bookmaker price cell: how the price compares with the two reference prices. */
 export function betBackground(price: unknown, sm: unknown, ac: unknown): string {
   const p = num(price);
   const s = num(sm);
   const a = num(ac);
-  const n = p > s && p > a ? 1 : p < s && p < a ? 2 : p > s && p < a ? 3 : 4;
-  return `assets/images/${n}.png`;
+  return priceImage(p > s && p > a ? 1 : p < s && p < a ? 2 : p > s && p < a ? 3 : 4);
 }
+
+/** The legend of the price backgrounds, from the best price for a bettor to the worst, each with its words. */
+export const PRICE_LEGEND: readonly { image: string; key: I18nKey }[] = [
+  { image: priceImage(1), key: 'OddsAboveBoth' },
+  { image: priceImage(3), key: 'OddsAboveSmai' },
+  { image: priceImage(4), key: 'OddsAboveAc' },
+  { image: priceImage(2), key: 'OddsBelowBoth' },
+];
 
 /** One outcome of the odds answer: its key there (the detail request's filter) and its entry. */
 export interface OddsLine {
@@ -150,3 +160,23 @@ export const readOffers = (answer: unknown): Offer[] =>
       stopped: o.stopped === true,
     };
   });
+
+/** An offer in the sheet's order, and whether it has the best price of all. */
+export interface RankedOffer {
+  offer: Offer;
+  best: boolean;
+}
+
+/**
+ * The offers by decimal price, highest first, equal ones in the answer's order, and those without a price
+ * above 0 after them in theirs. Every offer at the highest price is marked as the best.
+ */
+export function rankOffers(offers: readonly Offer[]): RankedOffer[] {
+  const priced = offers.map((offer) => ({ offer, price: num(offer.value) }));
+  const usable = priced.filter((o) => o.price > 0).sort((a, b) => b.price - a.price);
+  const top = usable.length > 0 ? usable[0].price : null;
+  return [...usable, ...priced.filter((o) => !(o.price > 0))].map(({ offer, price }) => ({
+    offer,
+    best: price === top,
+  }));
+}

@@ -13,6 +13,7 @@ const CHART_IDLE_MS = 500;
  */
 export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; caption: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const captionBox = useRef<HTMLSpanElement>(null);
   const drawing = useMemo(() => pieDrawing(slices), [slices]);
   // each chart is made in a task of its own, at an idle moment where there is one: several made at once, or
   // while the page is still being laid out, hold the main thread for long on a slow phone
@@ -20,7 +21,11 @@ export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; cap
     const c = canvas.current;
     if (!c) return;
     let release: (() => void) | undefined;
-    const make = () => (release = drawPie(c, drawing));
+    const captionSize = () => ({
+      width: captionBox.current?.offsetWidth ?? 0,
+      height: captionBox.current?.offsetHeight ?? 0,
+    });
+    const make = () => (release = drawPie(c, drawing, captionSize));
     const cancel = whenIdle(make, CHART_IDLE_MS);
     return () => {
       cancel();
@@ -32,7 +37,9 @@ export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; cap
     <figure className="pie">
       <div className="pie-disc">
         <canvas ref={canvas} role="img" aria-label={named} />
-        <span className="pie-caption">{caption}</span>
+        <span ref={captionBox} className="pie-caption">
+          {caption}
+        </span>
       </div>
       {slices.length > 0 && (
         <ul className="pie-legend">

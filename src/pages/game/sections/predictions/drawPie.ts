@@ -2,22 +2,27 @@
 // captions are HTML, and nothing in them reacts to touch.
 import { ArcElement, Chart, PieController, type Plugin } from 'chart.js';
 import type { PieDrawing } from './model';
+import { sliceTextAt, type Size } from './sliceText';
 
 Chart.register(PieController, ArcElement);
 
-/** How far out from the centre, as a share of the radius, a slice's value stands: clear of the centre caption. */
-const TEXT_AT = 0.72;
+/** The size of a value's box: its text's width and the font's size. */
+const TEXT_PX = 11;
 
-/** Writes each slice's value on it, moving with the slice while it animates in. */
-const sliceTexts = (texts: readonly string[], font: string): Plugin<'pie'> => ({
+/**
+ * Writes each slice's value on it, moving with the slice while it animates in, clear of the caption, whose
+ * size is read at each drawing: it follows the disc's.
+ */
+const sliceTexts = (texts: readonly string[], font: string, caption: () => Size): Plugin<'pie'> => ({
   id: 'sliceTexts',
   afterDatasetsDraw(chart) {
     const { ctx } = chart;
     ctx.save();
-    ctx.font = `bold 11px ${font}`;
+    ctx.font = `bold ${TEXT_PX}px ${font}`;
     ctx.fillStyle = '#000';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
+    const captionSize = caption();
     chart.getDatasetMeta(0).data.forEach((arc, i) => {
       const text = texts[i];
       if (!text) return;
@@ -26,12 +31,9 @@ const sliceTexts = (texts: readonly string[], font: string): Plugin<'pie'> => ({
         false,
       ) as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
       if (endAngle - startAngle <= 0) return;
-      const mid = (startAngle + endAngle) / 2;
-      ctx.fillText(
-        text,
-        x + Math.cos(mid) * outerRadius * TEXT_AT,
-        y + Math.sin(mid) * outerRadius * TEXT_AT,
-      );
+      const size = { width: ctx.measureText(text).width, height: TEXT_PX };
+      const at = sliceTextAt((startAngle + endAngle) / 2, outerRadius, size, captionSize);
+      if (at) ctx.fillText(text, x + at.x, y + at.y);
     });
     ctx.restore();
   },
@@ -40,8 +42,8 @@ const sliceTexts = (texts: readonly string[], font: string): Plugin<'pie'> => ({
 const reducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Draws a filled pie filling the canvas's parent; returns what releases it. */
-export function drawPie(canvas: HTMLCanvasElement, drawing: PieDrawing): () => void {
+/** Draws a filled pie filling the canvas's parent, its values clear of `caption`; returns what releases it. */
+export function drawPie(canvas: HTMLCanvasElement, drawing: PieDrawing, caption: () => Size): () => void {
   const chart = new Chart(canvas, {
     type: 'pie',
     data: { datasets: [{ data: drawing.values, backgroundColor: drawing.colors, borderWidth: 0 }] },
@@ -53,7 +55,7 @@ export function drawPie(canvas: HTMLCanvasElement, drawing: PieDrawing): () => v
       animation: reducedMotion() ? false : { duration: 500 },
       events: [],
     },
-    plugins: [sliceTexts(drawing.texts, getComputedStyle(canvas).fontFamily || 'sans-serif')],
+    plugins: [sliceTexts(drawing.texts, getComputedStyle(canvas).fontFamily || 'sans-serif', caption)],
   });
   return () => chart.destroy();
 }
