@@ -48,8 +48,12 @@ export function DetailFrame<S>({
   ready: boolean;
   /** The page's main request. */
   main: Pick<QueryView<unknown>, 'status' | 'fetching' | 'retry'>;
-  /** The keys of the sections whose answer is on the way: each keeps a place of its expected size. */
-  pending?: ReadonlySet<string>;
+  /**
+   * The keys of the sections whose answer is on the way: each keeps a place of its expected size, so nothing
+   * arriving later pushes what is already shown. Required: a page whose sections all come with one answer says so
+   * with `NO_PENDING`.
+   */
+  pending: ReadonlySet<string>;
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);

@@ -15,7 +15,9 @@ import { useT } from '@/utils/i18n';
 import { sectionComponent, WhenLoaded } from './preload';
 import { orderSections, placeSections, reserveOf, type SectionDef } from './registry';
 
-const NONE: ReadonlySet<string> = new Set();
+/** No section's answer on the way: a page whose sections all come with its one answer. */
+export const NO_PENDING: ReadonlySet<string> = new Set();
+const NONE = NO_PENDING;
 
 /** How far below the visible list a heavy section starts loading. */
 const NEAR = '0px 0px 600px 0px';

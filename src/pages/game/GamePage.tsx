@@ -18,6 +18,7 @@ export default function GamePage({ id, initial }: DetailPageProps) {
       row={fixture && <Breadcrumb fixture={fixture} />}
       sections={GAME_SECTIONS}
       state={state}
+      pending={state.pending}
       ready={fixture !== null}
       main={info}
     />

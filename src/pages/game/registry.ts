@@ -8,7 +8,7 @@ export const GAME_SECTIONS: readonly SectionDef<GameState>[] = [
     title: 'Odds',
     has: (s) => filled(s.odds) || present(s.oddsMessage),
     load: () => import('./sections/odds/Odds'),
-    reserve: 458,
+    reserve: 544,
   },
   {
     key: 'gameStats',

@@ -53,6 +53,7 @@ export default function LeaguePage({ id, initial }: DetailPageProps) {
       row={view && <TopRow view={view} league={state.league} />}
       sections={LEAGUE_SECTIONS}
       state={state}
+      pending={state.pending}
       ready={view !== null}
       main={league}
     />

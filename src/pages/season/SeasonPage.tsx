@@ -35,6 +35,7 @@ export default function SeasonPage({
       }
       sections={SEASON_SECTIONS}
       state={state}
+      pending={state.pending}
       ready={ready}
       main={stats}
     />

@@ -1,5 +1,6 @@
 import { logoTwitter } from 'ionicons/icons';
 import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
+import { NO_PENDING } from '@/components/sections/SectionList';
 import { obj, text, type Rec } from '@/utils/read';
 import type { TeamTag } from '@/utils/records';
 import { Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/UiUtils';
@@ -69,6 +70,7 @@ export default function TeamPage({ id, initial }: DetailPageProps) {
       }
       sections={TEAM_SECTIONS}
       state={state}
+      pending={NO_PENDING}
       ready={state.team !== null}
       main={info}
     />
