@@ -194,6 +194,7 @@ export const I18N_KEYS = [
   'SendFailed',
   // A screen waiting for data while the device is offline; it fills in once the connection is back.
   'Offline',
+  'TeamOnThisPage',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */
