@@ -57,3 +57,33 @@ export class Match extends Shell {
     await expect(this.top().locator('.detail-row')).toBeVisible();
   }
 }
+
+/**
+ * The World Cup of the demo world: its current season, the team of the longest name in its grouped standings,
+ * and an upcoming match of that team.
+ */
+export async function worldCup(): Promise<{
+  league: number;
+  season: number;
+  team: number;
+  teamName: string;
+  match: number;
+}> {
+  const league = 732;
+  const info = (await backendGet(`fixtures/get-league-by-id?league_id=${league}&pretty=1`)).data as {
+    current_season_id: number;
+  };
+  const season = info.current_season_id;
+  const at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  const rows = ((
+    await backendGet(`fixtures/get-standings?season_id=${season}&date_time=${encodeURIComponent(at)}`)
+  ).data ?? []) as { team_id: number; team_name: string }[];
+  const longest = rows.reduce((a, b) => (b.team_name.length > a.team_name.length ? b : a));
+  const team = longest.team_id;
+  const t = (await backendGet(`fixtures/get-info-team?team_id=${team}&pretty=1`)).data as {
+    upcoming?: { data?: { id: number }[] };
+  };
+  const match = t.upcoming?.data?.[0]?.id;
+  if (match === undefined) throw new Error('no upcoming World Cup match of the team with the longest name');
+  return { league, season, team, teamName: longest.team_name, match };
+}

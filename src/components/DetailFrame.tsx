@@ -1,6 +1,7 @@
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { BarButton } from '@/components/Headers';
 import { LoadFailed } from '@/components/LoadFailed';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
@@ -9,7 +10,7 @@ import { useT } from '@/utils/i18n';
 import { goBack } from '@/utils/nav';
 import { isOutcome, type QueryView } from '@/utils/query';
 import type { Rec } from '@/utils/read';
-import { addAnalytics, danger, headerBG, Icon } from '@/utils/UiUtils';
+import { addAnalytics, headerBG } from '@/utils/UiUtils';
 
 /** What the router hands a detail page: the record's id, and the record the opener had, shown until it loads. */
 export interface DetailPageProps {
@@ -19,7 +20,8 @@ export interface DetailPageProps {
 
 /**
  * The frame every detail page (match, league, season, team) shares: the title bar on the header background,
- * a row with the eye menu at its start, the section list, and the close button docked at the bottom right.
+ * its close button at the bar's start (in the bar, so no row of the list ever scrolls under it), a row with the
+ * eye menu at its start, and the section list.
  * Until `ready`, the body stays empty, or says why when the main request ended without a record to show.
  */
 export function DetailFrame<S>({
@@ -65,6 +67,9 @@ export function DetailFrame<S>({
           className={`${headerBG} detail-bar`}
           style={{ ['--min-height' as string]: `${barHeight}px` }}
         >
+          <div className="detail-bar-start">
+            <BarButton icon={closeOutline} label={t('Close')} onClick={goBack} />
+          </div>
           {bar}
           {barEnd && <div className="detail-bar-end">{barEnd}</div>}
         </IonToolbar>
@@ -87,16 +92,6 @@ export function DetailFrame<S>({
           </>
         )}
       </div>
-      <button
-        type="button"
-        className="close-fab"
-        style={{ background: danger }}
-        aria-label={t('Close')}
-        title={t('Close')}
-        onClick={goBack}
-      >
-        <Icon icon={closeOutline} size={24} color="#fff" />
-      </button>
     </IonPage>
   );
 }

@@ -95,6 +95,55 @@ describe('standings table', () => {
     expect(f).toHaveBeenCalledTimes(1);
   });
 
+  it('names each group above its rows, and no group in a table without', () => {
+    const { rerender } = render(
+      <Standings
+        rows={[
+          row({ team_name: 'Brasil', group_name: 'Group A' }),
+          row({ team_name: 'Česko', group_name: 'Group A' }),
+          row({ team_name: 'England', group_name: 'Group B' }),
+        ]}
+      />,
+    );
+    const groups = screen.getAllByRole('rowgroup').slice(1);
+    expect(
+      groups.map((g) =>
+        within(g)
+          .getAllByRole('row')
+          .map((r) => r.textContent),
+      ),
+    ).toEqual([
+      ['Group A', expect.stringMatching(/Brasil/), expect.stringMatching(/Česko/)],
+      ['Group B', expect.stringMatching(/England/)],
+    ]);
+    expect(within(groups[0]).getByRole('rowheader', { name: 'Group A' })).toHaveAttribute(
+      'scope',
+      'rowgroup',
+    );
+
+    rerender(<Standings rows={[row(), row({ team_name: 'Chelsea' })]} />);
+    expect(screen.getAllByRole('rowgroup')).toHaveLength(2);
+    expect(bodyRows()).toHaveLength(2);
+  });
+
+  it.each<[string, (number | null)[] | undefined, string[]]>([
+    ["the match's two teams", [19, 7], ['Arsenal', 'Chelsea']],
+    ["the team's own", [7], ['Chelsea']],
+    ['no team at hand', undefined, []],
+    ['a side without an id, which marks no club without one', [null], []],
+  ])('marks the rows of %s, for the eye and for screen readers', (_n, atHand, marked) => {
+    render(
+      <Standings
+        rows={[row(), row({ team_id: 7, team_name: 'Chelsea' }), row({ team_id: null, team_name: 'Fulham' })]}
+        atHand={atHand}
+      />,
+    );
+    const shown = bodyRows().filter((r) => r.classList.contains('standings-at-hand'));
+    expect(shown.map((r) => r.querySelector('.standings-name')?.textContent)).toEqual(marked);
+    expect(screen.queryAllByText(`, ${tx('TeamOnThisPage')}`)).toHaveLength(marked.length);
+    for (const r of shown) expect(within(r).getByRole('button')).toHaveAccessibleName(/TeamOnThisPage/);
+  });
+
   it('makes no button of a club without a team id', () => {
     render(<Standings rows={[row({ team_id: null })]} f={vi.fn()} />);
     expect(screen.queryByRole('button')).toBeNull();
@@ -120,6 +169,12 @@ describe('a long standings table', () => {
     expect(within(bodyRows().at(-1)!).getByRole('rowheader')).toHaveTextContent(
       new RegExp(`^${2 * STANDINGS_PAGE}Club ${2 * STANDINGS_PAGE}`),
     );
+  });
+
+  it("counts the groups' name rows in the whole count", () => {
+    const grouped = many.map((r, i) => ({ ...r, group_name: `Group ${Math.floor(i / 100)}` }));
+    render(<Standings rows={grouped} />);
+    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', String(5000 + 1 + 50));
   });
 
   it('draws a table of a page or fewer whole, with no count of its own', () => {

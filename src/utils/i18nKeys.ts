@@ -210,6 +210,7 @@ export const I18N_KEYS = [
   'OddsBelowBoth',
   'OddsLegendRefs',
   'BestPrice',
+  'TeamOnThisPage',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -26,6 +26,7 @@ describe('readStanding', () => {
       points: '40',
       goalsFor: '35',
       goalsAgainst: '10',
+      group: '',
     });
   });
 
@@ -41,6 +42,8 @@ describe('readStanding', () => {
     ['a form as a number', { recent_form: 1 }, { recentForm: '1' }],
     ['a missing "overall"', { overall: undefined }, { played: '', won: '', goalsAgainst: '' }],
     ['"overall" of the wrong type', { overall: 'n/a' }, { draw: '', lost: '' }],
+    ['the group a cup row names', { group_id: 2306350, group_name: 'Group A' }, { group: 'Group A' }],
+    ['a null group name', { group_id: null, group_name: null }, { group: '' }],
     ['null figures', { overall: { won: null, goals_scored: undefined } }, { won: '', goalsFor: '' }],
   ])('reads %s', (_n, change, expected) => {
     expect(readStanding({ ...row, ...change })).toMatchObject(expected);

@@ -18,6 +18,8 @@ export interface Standing {
   points: string;
   goalsFor: string;
   goalsAgainst: string;
+  /** The name of the group the row belongs to (a cup's "Group A"); empty in a table without groups. */
+  group: string;
 }
 
 export function readStanding(v: unknown): Standing {
@@ -37,6 +39,7 @@ export function readStanding(v: unknown): Standing {
     points: text(r.points),
     goalsFor: text(overall.goals_scored),
     goalsAgainst: text(overall.goals_against),
+    group: text(r.group_name),
   };
 }
 

@@ -3,12 +3,13 @@ import { Standings as StandingsTable } from '@/components/Standings';
 import type { SectionProps } from '@/components/sections/registry';
 import type { GameState } from '../state';
 
-/** The season's standings; a tap on a club opens its page. */
+/** The season's standings with the match's two teams marked; a tap on a club opens its page. */
 export default function Standings({ state, title }: SectionProps<GameState>) {
+  const { fixture } = state;
   return (
     <>
-      <SectionTitle title={title} home={state.fixture?.home.logo} away={state.fixture?.away.logo} />
-      <StandingsTable rows={state.standings} />
+      <SectionTitle title={title} home={fixture?.home.logo} away={fixture?.away.logo} />
+      <StandingsTable rows={state.standings} atHand={fixture ? [fixture.home.id, fixture.away.id] : []} />
     </>
   );
 }

@@ -6,12 +6,15 @@ import { aggregations, capitalised, seasonStatRows } from '@/utils/records';
 import type { SeasonState } from '../state';
 import '../season.css';
 
-/** The season's statistics: one row per statistic, its min, average, max, sum and deviation over the matches. */
+/**
+ * The season's statistics: one row per statistic, its min, average, max, sum and deviation over the matches.
+ * It fits a phone; where a language's headings will not, it scrolls and shows it.
+ */
 export default function Statistics({ state, title }: SectionProps<SeasonState>) {
   useT();
   const rows = useMemo(() => seasonStatRows(state.statsAnalytics), [state.statsAnalytics]);
   return (
-    <TitledBox title={title} className="season-stats-scroll">
+    <TitledBox title={title} className="season-stats-scroll scroll-x">
       <table className="season-stats">
         <thead>
           <tr>

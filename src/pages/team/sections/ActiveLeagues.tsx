@@ -14,15 +14,16 @@ import type { TeamState } from '../state';
 import '../team.css';
 
 /**
- * A tapped season's standings, shown while the sheet is: a request without an answer, or a failed one, says so
- * and asks again; a season the backend has no standings for shows the empty table, as an empty answer does.
+ * A tapped season's standings with the team's own row marked, shown while the sheet is: a request without an
+ * answer, or a failed one, says so and asks again; a season the backend has no standings for shows the empty
+ * table, as an empty answer does.
  */
-function SeasonTable({ table }: { table: QueryDef<Rec[]> }) {
+function SeasonTable({ table, teamId }: { table: QueryDef<Rec[]>; teamId: number }) {
   const q = useQuery(table);
   if (q.status === 'missing') return <Standings rows={[]} />;
   if (isOutcome(q.status)) return <LoadFailed outcome={q.status} onRetry={q.retry} busy={q.fetching} />;
   if (q.status !== 'ok') return loadingBox;
-  return <Standings rows={q.data} />;
+  return <Standings rows={q.data} atHand={[teamId]} />;
 }
 
 interface Tapped {
@@ -69,7 +70,7 @@ export default function ActiveLeagues({ state, title }: SectionProps<TeamState>)
         label={shown?.season.name || title}
         height={500}
       >
-        {shown && <SeasonTable key={shown.table.key} table={shown.table} />}
+        {shown && <SeasonTable key={shown.table.key} table={shown.table} teamId={state.teamId} />}
       </Sheet>
     </>
   );
