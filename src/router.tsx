@@ -15,6 +15,7 @@ const BetSignals = preloadable(() => import('@/pages/BetSignals'));
 const ValueBets = preloadable(() => import('@/pages/ValueBets'));
 const SearchPage = preloadable(() => import('@/pages/search/SearchPage'));
 const SearchLeaguePage = lazy(() => import('@/pages/search/SearchLeaguePage'));
+const FollowingPage = lazy(() => import('@/pages/following/FollowingPage'));
 const LoginPage = lazy(() => import('@/pages/account/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/account/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/account/ForgotPasswordPage'));
@@ -36,6 +37,8 @@ function page(r: PageRoute): ReactElement {
       return <SearchPage />;
     case 'searchLeague':
       return <SearchLeaguePage />;
+    case 'following':
+      return <FollowingPage />;
     case 'login':
       return <LoginPage />;
     case 'register':
