@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { IdleStep } from '@/components/sections/idle';
 import { preloadable, preloadSection, WhenLoaded, type Code } from '@/components/sections/preload';
 import type { SectionDef } from '@/components/sections/registry';
+import { followed } from '@/utils/following';
 import { noteOpening } from '@/utils/openedAt';
 import { getAhead } from '@/utils/query';
 import * as rq from '@/utils/requests';
@@ -108,6 +109,13 @@ export function askFirst(r: PageRoute): void {
     case 'team':
       getAhead(rq.teamInfo(r.id));
       return fetchCode(TeamPage, TEAM_SECTIONS);
+    case 'following':
+      // every followed team and league at once, while the page's code is on its way
+      for (const f of followed.get()) {
+        if (f.kind === 'team') getAhead(rq.teamInfo(f.id));
+        else if (f.kind === 'league') getAhead(rq.leagueById(f.id), rq.followingLeagueKey(f.id));
+      }
+      return;
     default:
       return;
   }

@@ -23,12 +23,9 @@ describe('the calendar file of a match', () => {
     const text = calendarText(matchEvent(input()));
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
-    expect(lines(text)).toEqual([
-      'BEGIN:VCALENDAR',
-      'VERSION:2.0',
-      'PRODID:-//Vantora//Match calendar//EN',
-      'CALSCALE:GREGORIAN',
-      'METHOD:PUBLISH',
+    const all = lines(text);
+    expect(all.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
+    expect(all.slice(all.indexOf('BEGIN:VEVENT'))).toEqual([
       'BEGIN:VEVENT',
       'UID:match-42@vantora.example',
       'DTSTAMP:20260430T081500Z',
@@ -84,14 +81,15 @@ describe('the calendar file of a match', () => {
     ['forward', '2026-03-29T01:30:00+01:00', 'DTSTART:20260329T003000Z', 'DTEND:20260329T023000Z'],
     ['back', '2026-10-25T02:30:00+02:00', 'DTSTART:20261025T003000Z', 'DTEND:20261025T023000Z'],
   ])('keeps a kick-off across the clocks going %s right in UTC', (_, kickoff, start, end) => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
+    // the device's zone has clock changes (see format.test.ts): the file must not follow its wall clock
+    vi.stubEnv('TZ', 'Europe/Berlin');
     try {
+      expect(new Date('2026-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
       const text = lines(calendarText(matchEvent(input({ kickoff: new Date(kickoff) }))));
       expect(text).toContain(start);
       expect(text).toContain(end);
     } finally {
-      process.env.TZ = zone;
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -24,7 +24,7 @@ import './following.css';
 /** The league record as this page reads it, under a key of its own: the league page reads the answer otherwise. */
 const leagueQuery = (id: number): QueryDef<Rec> =>
   getQuery(rq.leagueById(id), (a) => obj(obj(a).data), {
-    key: `${rq.leagueById(id)}#following`,
+    key: rq.followingLeagueKey(id),
     judge: judgeRecord,
   });
 
