@@ -2,6 +2,7 @@
 // Prints a table per section and, last, one JSON line with every figure; a missed target is reported, not fatal.
 import { backendSection } from './backend';
 import { feedSection } from './feed';
+import { followingSection } from './following';
 import { detailSection } from './detail';
 import { gameSection } from './game';
 import { heapSection } from './heap';
@@ -36,6 +37,7 @@ const SECTIONS: Section[] = [
   feedSection,
   gameSection,
   detailSection,
+  followingSection,
   heapSection,
   oddsSection,
   backendSection,

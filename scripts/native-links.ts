@@ -10,6 +10,7 @@ export const LINK_PATHS = [
   'value-bets',
   'search',
   'search-league',
+  'following',
   'login',
   'register',
   'forgot-password',

@@ -6,6 +6,7 @@ import { onAppLink } from '@/platform/appLinks';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { queries } from '@/utils/query';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
+import { restoreFollowed } from '@/utils/following';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
 import { edgeSwipeBack } from '@/utils/edgeSwipe';
@@ -82,7 +83,10 @@ export default function App() {
       void (async () => {
         const store = await openPreferences().catch(() => memoryPreferences());
         setPrefs(store);
-        await restoreAtSplash(store, appModel, lastSearch).catch(() => undefined);
+        await Promise.all([
+          restoreAtSplash(store, appModel, lastSearch).catch(() => undefined),
+          restoreFollowed(store),
+        ]);
         // the first screen renders in slices, so the main thread never blocks for long
         startTransition(() => setReady(true));
         fadeOutSplash();

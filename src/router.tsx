@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { IdleStep } from '@/components/sections/idle';
 import { preloadable, preloadSection, WhenLoaded, type Code } from '@/components/sections/preload';
 import type { SectionDef } from '@/components/sections/registry';
+import { followed } from '@/utils/following';
 import { noteOpening } from '@/utils/openedAt';
 import { getAhead } from '@/utils/query';
 import * as rq from '@/utils/requests';
@@ -15,6 +16,7 @@ const BetSignals = preloadable(() => import('@/pages/BetSignals'));
 const ValueBets = preloadable(() => import('@/pages/ValueBets'));
 const SearchPage = preloadable(() => import('@/pages/search/SearchPage'));
 const SearchLeaguePage = lazy(() => import('@/pages/search/SearchLeaguePage'));
+const FollowingPage = lazy(() => import('@/pages/following/FollowingPage'));
 const LoginPage = lazy(() => import('@/pages/account/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/account/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/account/ForgotPasswordPage'));
@@ -36,6 +38,8 @@ function page(r: PageRoute): ReactElement {
       return <SearchPage />;
     case 'searchLeague':
       return <SearchLeaguePage />;
+    case 'following':
+      return <FollowingPage />;
     case 'login':
       return <LoginPage />;
     case 'register':
@@ -105,6 +109,13 @@ export function askFirst(r: PageRoute): void {
     case 'team':
       getAhead(rq.teamInfo(r.id));
       return fetchCode(TeamPage, TEAM_SECTIONS);
+    case 'following':
+      // every followed team and league at once, while the page's code is on its way
+      for (const f of followed.get()) {
+        if (f.kind === 'team') getAhead(rq.teamInfo(f.id));
+        else if (f.kind === 'league') getAhead(rq.leagueById(f.id), rq.followingLeagueKey(f.id));
+      }
+      return;
     default:
       return;
   }

@@ -10,13 +10,14 @@ const labels = () => [...document.querySelectorAll('.drawer-entry')].map((l) => 
 describe('drawer', () => {
   afterEach(() => act(() => signedIn.set(null)));
 
-  it('offers SignIn between Imprint and the language for a guest, and no Logout', () => {
+  it('offers Following under the two searches, SignIn between Imprint and the language for a guest, and no Logout', () => {
     render(<Drawer />);
     expect(screen.getByText(`Hi ${tx('guest')}`)).toBeInTheDocument();
     expect(labels()).toEqual([
       tx('Home'),
       tx('SearchGame'),
       tx('SearchLeague'),
+      tx('Following'),
       tx('BetSignals'),
       tx('ValueBets'),
       'World Cup',

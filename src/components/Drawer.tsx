@@ -6,6 +6,7 @@ import {
   logOutOutline,
   personOutline,
   searchOutline,
+  starOutline,
 } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { config } from '@/config';
@@ -70,6 +71,7 @@ export default function Drawer() {
         <Entry icon={homeOutline} label={t('Home')} onTap={open({ name: 'home' })} />
         <Entry icon={searchOutline} label={t('SearchGame')} onTap={open({ name: 'search' })} />
         <Entry icon={searchOutline} label={t('SearchLeague')} onTap={open({ name: 'searchLeague' })} />
+        <Entry icon={starOutline} label={t('Following')} onTap={open({ name: 'following' })} />
         <Entry icon={trafficLight} label={t('BetSignals')} onTap={open({ name: 'betSignals' })} />
         <Entry icon={calculatorOutline} label={t('ValueBets')} onTap={open({ name: 'valueBets' })} />
         <Divider />

@@ -15,6 +15,7 @@ export const ANALYTICS_EVENTS = [
   'page-team',
   'page-search',
   'page-search-league',
+  'page-following',
   'section-error',
 ] as const;
 export type AnalyticsEvent = (typeof ANALYTICS_EVENTS)[number];

@@ -3,7 +3,7 @@
 /**
  * Every key the app stores. Devices hold values under these names from earlier versions: never rename one.
  * The signed-in user and whether one is signed in; the language key; the last texts of the match and league
- * searches; the match search's chosen period, league, teams and season.
+ * searches; the match search's chosen period, league, teams and season; the followed teams, leagues and matches.
  */
 export const PREF_KEYS = [
   'user',
@@ -15,6 +15,7 @@ export const PREF_KEYS = [
   'SearchLeague',
   'SearchTeam',
   'SearchSeason',
+  'followed',
 ] as const;
 export type PrefKey = (typeof PREF_KEYS)[number];
 

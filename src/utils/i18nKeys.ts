@@ -211,6 +211,13 @@ export const I18N_KEYS = [
   'OddsLegendRefs',
   'BestPrice',
   'TeamOnThisPage',
+  // The star of a team, league or match page (its two spoken names), the page that lists what is followed, the
+  // text it shows while nothing is, and the match page's button that hands an upcoming match to the calendar.
+  'Follow',
+  'FollowingItem',
+  'Following',
+  'FollowingEmpty',
+  'AddToCalendar',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

@@ -62,6 +62,9 @@ export const leagueById = (league: unknown) => `fixtures/get-league-by-id?league
 /** The league page reads the league prediction into figures, apart from the match page's whole answer. */
 export const leagueMetricsKey = (league: unknown) => `${leaguePrediction(league)}#metrics`;
 
+/** The Following page reads a followed league apart from the league page, under a key of its own. */
+export const followingLeagueKey = (league: unknown) => `${leagueById(league)}#following`;
+
 /** The season page reads its league apart from the league page, under a key of its own. */
 export const seasonLeagueKey = (league: unknown) => `${leagueById(league)}#season`;
 

@@ -7,6 +7,7 @@ describe('page addresses', () => {
     [{ name: 'valueBets' }, '/value-bets'],
     [{ name: 'search' }, '/search'],
     [{ name: 'searchLeague' }, '/search-league'],
+    [{ name: 'following' }, '/following'],
     [{ name: 'login' }, '/login'],
     [{ name: 'register' }, '/register'],
     [{ name: 'forgotPassword' }, '/forgot-password'],

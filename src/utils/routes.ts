@@ -12,6 +12,7 @@ export type PageRoute =
   | { name: 'valueBets' }
   | { name: 'search' }
   | { name: 'searchLeague' }
+  | { name: 'following' }
   | { name: 'login' }
   | { name: 'register' }
   | { name: 'forgotPassword' }
@@ -28,6 +29,7 @@ const fixed: Record<string, PageRoute['name']> = {
   '/value-bets': 'valueBets',
   '/search': 'search',
   '/search-league': 'searchLeague',
+  '/following': 'following',
   '/login': 'login',
   '/register': 'register',
   '/forgot-password': 'forgotPassword',

@@ -1,4 +1,5 @@
 import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
+import { FollowButton } from '@/components/FollowButton';
 import { text, type Rec } from '@/utils/read';
 import { optionalText, type LeagueView } from '@/utils/records';
 import { ImageNetwork, loadingXs, viewSeason } from '@/utils/UiUtils';
@@ -50,6 +51,7 @@ export default function LeaguePage({ id, initial }: DetailPageProps) {
     <DetailFrame
       page="league"
       bar={<HeadInfo view={view} initial={initial} loading={league.status === 'loading'} />}
+      barEnd={view && <FollowButton item={{ kind: 'league', id, name: view.name, logo: view.logo ?? '' }} />}
       row={view && <TopRow view={view} league={state.league} />}
       sections={LEAGUE_SECTIONS}
       state={state}

@@ -1,6 +1,7 @@
 import { logoTwitter } from 'ionicons/icons';
 import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
 import { NO_PENDING } from '@/components/sections/SectionList';
+import { FollowButton } from '@/components/FollowButton';
 import { obj, text, type Rec } from '@/utils/read';
 import type { TeamTag } from '@/utils/records';
 import { Icon, ImageNetwork, loadingXs, openUrl } from '@/utils/UiUtils';
@@ -62,6 +63,11 @@ export default function TeamPage({ id, initial }: DetailPageProps) {
       page="team"
       bar={<HeadInfo team={state.team} initial={initial} loading={info.status === 'loading'} />}
       barHeight={50}
+      barEnd={
+        state.team && (
+          <FollowButton item={{ kind: 'team', id, name: state.team.name, logo: state.team.logo }} />
+        )
+      }
       row={
         <>
           <span className="team-row-space" />

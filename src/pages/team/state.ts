@@ -11,8 +11,7 @@ import type {
   Venue,
 } from '@/utils/records';
 
-/** Matches of these statuses are left out of the team's latest and upcoming lists. */
-export const excludedStatuses: readonly string[] = ['POSTP', 'CANCL', 'INT', 'ABAN', 'Deleted', 'SUSP'];
+export { excludedStatuses } from '@/utils/records';
 
 /** Cards at most in each of the two match lists. */
 export const MATCH_CARDS = 11;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { getQuery, mainRecord, queries, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
-import { absent, dataList, isRec, obj, path, recs, text, type Rec } from '@/utils/read';
+import { getQuery, queries, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
+import { absent, dataList, isRec, path, recs, text, type Rec } from '@/utils/read';
 import {
   readActiveSeasons,
   readCoach,
@@ -12,6 +12,7 @@ import {
   squadGroups,
 } from '@/utils/records';
 import * as rq from '@/utils/requests';
+import { teamInfoQuery } from '@/utils/teamInfo';
 import { excludedStatuses, MATCH_CARDS, type TeamState, type TeamView } from './state';
 
 // The team page asks once for the team record, which carries every section; later requests come only from
@@ -45,13 +46,7 @@ export function readTeam(team: Rec): TeamView {
 
 export function teamQueries(id: number) {
   return {
-    info: (): QueryDef<TeamView> =>
-      // an empty team record names no team: the page would be blank
-      getQuery(
-        rq.teamInfo(id),
-        (a) => readTeam(obj(obj(a).data)),
-        mainRecord((data) => Object.keys(obj(data)).length > 0),
-      ),
+    info: (): QueryDef<Rec> => teamInfoQuery(id),
     /** The standings of the `n`th tap: every tap asks again, also within the same second. */
     seasonTable: (seasonId: number, at: Date, n: number): QueryDef<Rec[]> => {
       const p = rq.standings(seasonId, at);
@@ -60,10 +55,11 @@ export function teamQueries(id: number) {
   };
 }
 
-export type TeamLoad = PageLoad<TeamState, 'info', TeamView>;
+export type TeamLoad = PageLoad<TeamState, 'info', Rec>;
 
 export function useTeamLoad(id: number): TeamLoad {
-  const { q, view: infoQ, data: team } = usePageQueries(id, teamQueries, (t) => t.info());
+  const { q, view: infoQ, data } = usePageQueries(id, teamQueries, (t) => t.info());
+  const team = useMemo(() => data && readTeam(data), [data]);
   const taps = useRef(0);
   // the request goes out with the tap itself; the sheet shows the query under the same key
   const showSeason = useCallback(

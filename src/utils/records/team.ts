@@ -134,6 +134,9 @@ export function readTeamMatch(m: Rec): TeamMatch {
   };
 }
 
+/** Matches of these statuses are left out of a team's latest and upcoming lists. */
+export const excludedStatuses: readonly string[] = ['POSTP', 'CANCL', 'INT', 'ABAN', 'Deleted', 'SUSP'];
+
 /** The list's matches in order, without those of an excluded status, at most `limit` (skipped ones not counted). */
 export function readTeamMatches(v: unknown, excluded: readonly string[], limit: number): TeamMatch[] {
   const out: TeamMatch[] = [];
