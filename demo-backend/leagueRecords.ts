@@ -1,6 +1,7 @@
 // League records as the football data service sends them: the league with its country, seasons and matches.
 import { seasonRecord, utcDateTime } from './fixtureRecords';
 import { flagPath, leagueLogoPath, teamLogoPath } from './media';
+import { isRunning } from './world';
 import type { Fixture, League, Season, Team, World } from './world';
 
 type Rec = Record<string, unknown>;
@@ -99,7 +100,7 @@ export function leagueRecord(world: World, league: League, base: string): Rec {
   const fixtures = world.seasonFixtures(league.currentSeasonId);
   // Only matches that were played or are being played: called-off ones stay out of the results.
   const latest = fixtures
-    .filter((f) => f.status === 'FT' || f.status === 'LIVE')
+    .filter((f) => f.status === 'FT' || isRunning(f))
     .slice(-LEAGUE_LATEST)
     .reverse();
   // Latest kick-off first; the league page turns the list round so the next match comes first.
