@@ -40,6 +40,7 @@ const participant = (t: Team | undefined, location: 'home' | 'away', f: Fixture,
 const STATE_NAMES: Record<Fixture['status'], string> = {
   NS: 'Not Started',
   LIVE: 'In Play',
+  HT: 'Half Time',
   FT: 'Full Time',
   POSTP: 'Postponed',
   CANCL: 'Cancelled',
@@ -76,6 +77,8 @@ export function leagueMatchRecord(world: World, f: Fixture, base: string): Rec {
     ...(f.roundId !== null ? { round: { id: f.roundId, name: f.roundName } } : {}),
     home_score: score(f.homeGoals),
     away_score: score(f.awayGoals),
+    // the clock of a match in play
+    minute: isRunning(f) ? f.minute : null,
   };
 }
 

@@ -194,6 +194,10 @@ export const I18N_KEYS = [
   'SendFailed',
   // A screen waiting for data while the device is offline; it fills in once the connection is back.
   'Offline',
+  // The mark of a match in play, beside its running score and minute.
+  'Live',
+  // The menu item and button that ask a screen's data again, as pulling the screen down does.
+  'Refresh',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

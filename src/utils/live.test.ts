@@ -66,7 +66,18 @@ describe('readLive', () => {
       match({ status: 'LIVE' }, { localteam_score: 'two', visitorteam_score: 1 }),
       { score: null, minute: '' },
     ],
+    [
+      'a flattened record',
+      { time_status: 'ET', time_minute: 104, scores_localteam_score: 1, scores_visitorteam_score: 1 },
+      { score: [1, 1], minute: "104'" },
+    ],
+    [
+      "a league list's record",
+      { state: { state: 'LIVE', short_name: 'HT' }, home_score: '0', away_score: 0 },
+      { score: [0, 0], minute: 'HT' },
+    ],
     ['an ended match', match({ status: 'FT', minute: 90 }), null],
+    ['an ended flattened record', { time_status: 'FT', scores_localteam_score: 1 }, null],
     ['an upcoming match', match({ status: 'NS', minute: null }), null],
     ['no time', { scores: {} }, null],
     ['no record', null, null],

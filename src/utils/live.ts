@@ -1,5 +1,5 @@
 // Which matches are in play, and what their clock reads; one rule for the match page and every list card.
-import { intId, path, text } from '@/utils/read';
+import { absent, intId, path, text } from '@/utils/read';
 
 /** The statuses of a match in play: running, half time, extra time, the penalty shoot-out, a break before either. */
 export const LIVE_STATUSES: ReadonlySet<string> = new Set(['LIVE', 'HT', 'ET', 'PEN_LIVE', 'BREAK']);
@@ -30,15 +30,37 @@ export interface Live {
   minute: string;
 }
 
-/** A match record's live state, from its "time" and "scores"; null when the match is not in play. */
+const first = (...values: unknown[]): unknown => values.find((v) => !absent(v));
+
+/**
+ * A match record's live state; null when the match is not in play. Match records nest "time" and "scores", the
+ * search and the feeds flatten them ("time_status", "scores_localteam_score"), league lists name a "state" and
+ * "home_score".
+ */
 export function readLive(record: unknown): Live | null {
-  const time = path(record, 'time');
-  const status = path(time, 'status');
+  const r = record;
+  const status = first(
+    path(r, 'time', 'status'),
+    path(r, 'time_status'),
+    path(r, 'state', 'short_name'),
+    path(r, 'state', 'state'),
+  );
   if (!isLive(status)) return null;
-  const home = count(path(record, 'scores', 'localteam_score'));
-  const away = count(path(record, 'scores', 'visitorteam_score'));
+  const home = count(
+    first(path(r, 'scores', 'localteam_score'), path(r, 'scores_localteam_score'), path(r, 'home_score')),
+  );
+  const away = count(
+    first(path(r, 'scores', 'visitorteam_score'), path(r, 'scores_visitorteam_score'), path(r, 'away_score')),
+  );
+  const minute = first(path(r, 'time', 'minute'), path(r, 'time_minute'), path(r, 'minute'));
+  const extra = first(
+    path(r, 'time', 'extra_minute'),
+    path(r, 'time', 'added_time'),
+    path(r, 'time_extra_minute'),
+    path(r, 'time_added_time'),
+  );
   return {
     score: home !== null && away !== null ? [home, away] : null,
-    minute: minuteText(status, path(time, 'minute'), path(time, 'extra_minute') ?? path(time, 'added_time')),
+    minute: minuteText(status, minute, extra),
   };
 }
