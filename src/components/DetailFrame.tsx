@@ -2,6 +2,7 @@ import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { LoadFailed } from '@/components/LoadFailed';
+import { PullRefresh, RefreshButton } from '@/components/PullRefresh';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
 import { SectionList, type ListPage } from '@/components/sections/SectionList';
@@ -33,6 +34,7 @@ export function DetailFrame<S>({
   ready,
   main,
   pending,
+  refresh,
 }: {
   /** Which page: its class (`game-page`) and the analytics event of its opening (`page-game`). */
   page: ListPage;
@@ -50,6 +52,8 @@ export function DetailFrame<S>({
   main: Pick<QueryView<unknown>, 'status' | 'fetching' | 'retry'>;
   /** The keys of the sections whose answer is on the way: each keeps a place of its expected size. */
   pending?: ReadonlySet<string>;
+  /** Asks the page's requests again: pulling the list down, or the Refresh button in the eye menu's row. */
+  refresh: () => Promise<unknown>;
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);
@@ -65,7 +69,7 @@ export function DetailFrame<S>({
           {barEnd && <div className="detail-bar-end">{barEnd}</div>}
         </IonToolbar>
       </IonHeader>
-      <div className="detail-body">
+      <PullRefresh className="detail-body" ready={ready} onRefresh={refresh}>
         {!ready && isOutcome(main.status) && (
           <LoadFailed outcome={main.status} onRetry={main.retry} busy={main.fetching} />
         )}
@@ -78,11 +82,12 @@ export function DetailFrame<S>({
                 onChoose={() => list.current?.scrollTo({ top: 0 })}
               />
               {row}
+              <RefreshButton onRefresh={refresh} />
             </div>
             <SectionList page={page} sections={sections} state={state} pending={pending} listRef={list} />
           </>
         )}
-      </div>
+      </PullRefresh>
       <button
         type="button"
         className="close-fab"

@@ -1,4 +1,5 @@
 import { LiveMark } from '@/components/LiveMark';
+import type { Ref } from 'react';
 import { useT } from '@/utils/i18n';
 import { readLive, type Live } from '@/utils/live';
 import { text, unixDate, type Rec } from '@/utils/read';
@@ -116,7 +117,16 @@ function LiveMiddle({ live }: { live: Live }) {
  * the final score or the kick-off time, or of a match in play the live mark and minute over the running score.
  * While the match information is on its way it shows what the opening list named and shapes for the rest.
  */
-export function HeadInfo({ fixture, initial }: { fixture: Fixture | null; initial?: Rec }) {
+export function HeadInfo({
+  fixture,
+  initial,
+  anchor,
+}: {
+  fixture: Fixture | null;
+  initial?: Rec;
+  /** Tells the page's visibility to its live refresh. */
+  anchor?: Ref<HTMLDivElement>;
+}) {
   const t = useT();
   const v = headView(fixture, initial);
   const now = new Date();
@@ -124,7 +134,7 @@ export function HeadInfo({ fixture, initial }: { fixture: Fixture | null; initia
   const below = v.finalScore ?? (v.kickoff === null ? '' : format_Time(v.kickoff));
   const label = headLabel(v, t, now);
   return (
-    <div className="head-info" role="heading" aria-level={1} aria-busy={v.loading || undefined}>
+    <div ref={anchor} className="head-info" role="heading" aria-level={1} aria-busy={v.loading || undefined}>
       {label && <span className="visually-hidden">{label}</span>}
       <div className="head-info-row" aria-hidden="true">
         <Team team={v.home} loading={v.loading} />

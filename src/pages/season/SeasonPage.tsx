@@ -17,7 +17,7 @@ export default function SeasonPage({
   leagueId: number;
   initial?: { season: Rec; league: Rec };
 }) {
-  const { state, head, stats } = useSeasonLoad(id, leagueId, initial);
+  const { state, head, stats, refresh } = useSeasonLoad(id, leagueId, initial);
   const ready = stats.status === 'ok';
   const country = state.country;
 
@@ -37,6 +37,7 @@ export default function SeasonPage({
       state={state}
       ready={ready}
       main={stats}
+      refresh={refresh}
     />
   );
 }

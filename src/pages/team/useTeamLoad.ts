@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { getQuery, mainRecord, queries, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
+import {
+  getQuery,
+  mainRecord,
+  queries,
+  reloadAll,
+  usePageQueries,
+  type PageLoad,
+  type QueryDef,
+} from '@/utils/query';
 import { absent, dataList, isRec, obj, path, recs, text, type Rec } from '@/utils/read';
 import {
   readActiveSeasons,
@@ -77,5 +85,6 @@ export function useTeamLoad(id: number): TeamLoad {
   );
 
   const state = useMemo<TeamState>(() => ({ teamId: id, team, showSeason }), [id, team, showSeason]);
-  return { state, info: infoQ };
+  const refresh = () => reloadAll([infoQ]);
+  return { state, refresh, info: infoQ };
 }
