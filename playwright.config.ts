@@ -25,11 +25,11 @@ export default defineConfig({
     launchOptions: { executablePath: browser.executablePath, args: browser.args },
   },
   projects: [
-    { name: 'phone', testIgnore: '**/backend-state.e2e.ts', use: phone },
+    { name: 'phone', testIgnore: ['**/backend-state.e2e.ts', '**/live.e2e.ts'], use: phone },
     {
       // these change the shared demo backend, so they run alone once the others are done
       name: 'backend-state',
-      testMatch: '**/backend-state.e2e.ts',
+      testMatch: ['**/backend-state.e2e.ts', '**/live.e2e.ts'],
       dependencies: ['phone'],
       use: phone,
     },

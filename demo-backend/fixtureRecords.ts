@@ -1,6 +1,7 @@
 // Match, team, league, season, coach and venue records in the nested shape of the football data service.
 import { leagueLogoPath, playerPhotoPath, teamLogoPath, venuePhotoPath } from './media';
 import { hashText, rngFor } from './prng';
+import { isRunning } from './world';
 import type { Coach, Fixture, Goal, League, Season, StandingRow, Team, Venue, World } from './world';
 
 export type Rec = Record<string, unknown>;
@@ -190,7 +191,7 @@ export function goalRecord(world: World, f: Fixture, g: Goal, k: number): Rec {
 
 /** Whether the service carries commentary for the match (ended or running, and covered). */
 export const hasCommentary = (world: World, f: Fixture): boolean =>
-  (f.status === 'FT' || f.status === 'LIVE') &&
+  (f.status === 'FT' || isRunning(f)) &&
   !BASIC_COVERAGE_LEAGUES.has(f.leagueId) &&
   !oneIn(world.seed, 0.3, 'no-commentary', f.id);
 

@@ -1,6 +1,7 @@
 // League records as the football data service sends them: the league with its country, seasons and matches.
 import { seasonRecord, utcDateTime } from './fixtureRecords';
 import { flagPath, leagueLogoPath, teamLogoPath } from './media';
+import { isRunning } from './world';
 import type { Fixture, League, Season, Team, World } from './world';
 
 type Rec = Record<string, unknown>;
@@ -39,6 +40,7 @@ const participant = (t: Team | undefined, location: 'home' | 'away', f: Fixture,
 const STATE_NAMES: Record<Fixture['status'], string> = {
   NS: 'Not Started',
   LIVE: 'In Play',
+  HT: 'Half Time',
   FT: 'Full Time',
   POSTP: 'Postponed',
   CANCL: 'Cancelled',
@@ -75,6 +77,8 @@ export function leagueMatchRecord(world: World, f: Fixture, base: string): Rec {
     ...(f.roundId !== null ? { round: { id: f.roundId, name: f.roundName } } : {}),
     home_score: score(f.homeGoals),
     away_score: score(f.awayGoals),
+    // the clock of a match in play
+    minute: isRunning(f) ? f.minute : null,
   };
 }
 
@@ -99,7 +103,7 @@ export function leagueRecord(world: World, league: League, base: string): Rec {
   const fixtures = world.seasonFixtures(league.currentSeasonId);
   // Only matches that were played or are being played: called-off ones stay out of the results.
   const latest = fixtures
-    .filter((f) => f.status === 'FT' || f.status === 'LIVE')
+    .filter((f) => f.status === 'FT' || isRunning(f))
     .slice(-LEAGUE_LATEST)
     .reverse();
   // Latest kick-off first; the league page turns the list round so the next match comes first.

@@ -2,6 +2,7 @@
 import { BASIC_COVERAGE_LEAGUES, oneIn } from './fixtureRecords';
 import type { Rec } from './fixtureRecords';
 import { rngFor } from './prng';
+import { isRunning } from './world';
 import type { Fixture, Player, World } from './world';
 
 export interface Booking {
@@ -30,7 +31,7 @@ const eventMemo = new WeakMap<World, Map<number, MatchEvents>>();
 
 /** Minutes played so far: 90 for an ended match, 0 before kick-off. */
 export const minutesPlayed = (f: Fixture): number =>
-  f.status === 'FT' ? 90 : f.status === 'LIVE' ? (f.minute ?? 0) : 0;
+  f.status === 'FT' ? 90 : isRunning(f) ? (f.minute ?? 0) : 0;
 
 /** The players of a team on the pitch at a minute: the starters, less those taken off or sent off, plus those brought on. */
 export function onPitch(events: MatchEvents, teamId: number, minute: number): Player[] {

@@ -1,6 +1,7 @@
 // The search engine behind match and league search: folded texts of every fixture and league, built once per world.
 import { countryRecord, leagueFields } from './leagueRecords';
 import { leagueLogoPath, teamLogoPath } from './media';
+import { isRunning } from './world';
 import type { Fixture, League, World } from './world';
 
 type Rec = Record<string, unknown>;
@@ -140,6 +141,7 @@ function sourceRecord(world: World, f: Fixture): Rec {
     visitorteam_id: f.awayId,
     winner_team_id: f.winnerId,
     time_status: f.status,
+    time_minute: isRunning(f) ? f.minute : null,
     time_starting_at_timestamp: f.startAt,
     time_starting_at_date_time: new Date(f.startAt * 1000).toISOString().slice(0, 19).replace('T', ' '),
     country_id: country?.id ?? null,
@@ -152,6 +154,8 @@ function sourceRecord(world: World, f: Fixture): Rec {
     localteam_name: homeName,
     visitorteam_name: awayName,
     team_names: [homeName, awayName],
+    scores_localteam_score: f.homeGoals,
+    scores_visitorteam_score: f.awayGoals,
     scores_ft_score: f.ftScore,
     scores_ht_score: f.htHome === null || f.htAway === null ? null : `${f.htHome}-${f.htAway}`,
     venue_name: home?.venue.id === f.venueId ? home.venue.name : null,

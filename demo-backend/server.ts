@@ -27,6 +27,7 @@ import {
   redactor,
 } from './guards';
 import type { Target } from './guards';
+import { LiveMoves, parseLiveMove, runningView } from './liveMoves';
 import { Lru } from './lru';
 import { AllowedOrigins, DEFAULT_APP_ORIGINS } from './origins';
 import { JSON_TYPE, Router, json, jsonError, replyBytes } from './router';
@@ -40,7 +41,7 @@ import { registerMatchPageRoutes } from './routes/matchPage';
 import { registerSearchRoutes } from './routes/search';
 import { registerTeamRoutes } from './routes/team';
 import { prepareSearch } from './searchIndex';
-import { DEFAULT_SEED, createWorld, hourOf } from './world';
+import { DEFAULT_SEED, createWorld, hourOf, isRunning } from './world';
 import type { World } from './world';
 
 export interface DemoBackendOptions {
@@ -236,6 +237,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   const router = createRouter({ signInLimits: opts.signInLimits });
   const faults = new Faults();
   const counts = new RequestCounts();
+  const liveMoves = new LiveMoves();
   const pending = new AbortController();
   // Every waiting request listens to it, and there may be many at once.
   setMaxListeners(0, pending.signal);
@@ -270,6 +272,7 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
         world: createWorld({ seed, now: t }),
         cache: new Lru(CACHE_ENTRIES, replyBytes, CACHE_BYTES),
       };
+      liveMoves.replay(state.world);
       // The search index too, so that no search request pays for it.
       prepareSearch(state.world);
     }
@@ -281,9 +284,40 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
   let origin = '';
   const body = (req: IncomingMessage) => readBody(req, maxBody, bodySlots);
 
+  /** The JSON of an admin request's body, or the answer to a body that is none. */
+  async function jsonBody(req: IncomingMessage): Promise<{ input: unknown } | Reply> {
+    try {
+      return { input: JSON.parse((await body(req)).toString('utf8')) as unknown };
+    } catch (e) {
+      if (e instanceof Error && !(e instanceof SyntaxError)) throw e;
+      return jsonError(400, 'The body must be JSON');
+    }
+  }
+
   async function admin(req: IncomingMessage, method: string, path: string): Promise<Reply> {
     if (!isLoopback(req.socket.remoteAddress))
       return jsonError(403, 'Admin routes answer loopback addresses only');
+    if (path === '__admin/live') {
+      const st = hourState(now());
+      if (method === 'GET') return json({ running: st.world.fixtures.filter(isRunning).map(runningView) });
+      if (method === 'DELETE') {
+        // the next request builds the hour's world afresh, as it was before any move
+        liveMoves.clear();
+        state = undefined;
+        return json({ ok: true });
+      }
+      if (method === 'POST') {
+        const read = await jsonBody(req);
+        if ('status' in read) return read;
+        const move = parseLiveMove(read.input);
+        if (typeof move === 'string') return jsonError(400, move);
+        const f = liveMoves.add(st.world, move);
+        if (typeof f === 'string') return jsonError(400, f);
+        // every answer naming the match is made again
+        st.cache.clear();
+        return json({ ok: true, match: runningView(f) });
+      }
+    }
     if (path === '__admin/faults') {
       if (method === 'GET') return json({ faults: faults.list() });
       if (method === 'DELETE') {
@@ -291,14 +325,9 @@ export async function startDemoBackend(opts: DemoBackendOptions): Promise<DemoBa
         return json({ ok: true });
       }
       if (method === 'POST') {
-        let input: unknown;
-        try {
-          input = JSON.parse((await body(req)).toString('utf8'));
-        } catch (e) {
-          if (e instanceof Error && !(e instanceof SyntaxError)) throw e;
-          return jsonError(400, 'The body must be JSON');
-        }
-        const items = Array.isArray(input) ? input : [input];
+        const read = await jsonBody(req);
+        if ('status' in read) return read;
+        const items = Array.isArray(read.input) ? read.input : [read.input];
         if (faults.size + items.length > MAX_FAULTS)
           return jsonError(400, `At most ${MAX_FAULTS} faults are held at once; clear them first`);
         const parsed = items.map(parseFault);

@@ -15,7 +15,10 @@ const SEASON_SHIFT = 52 * WEEK;
 const RUNNING = 2 * HOUR;
 
 export type PositionId = 1 | 2 | 3 | 4;
-export type FixtureStatus = 'NS' | 'LIVE' | 'FT' | 'POSTP' | 'CANCL';
+export type FixtureStatus = 'NS' | 'LIVE' | 'HT' | 'FT' | 'POSTP' | 'CANCL';
+
+/** In play: running, or at half time (only a test's move stops a match there). */
+export const isRunning = (f: { status: FixtureStatus }): boolean => f.status === 'LIVE' || f.status === 'HT';
 
 export interface Country {
   id: number;

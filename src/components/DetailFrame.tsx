@@ -3,6 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BarButton } from '@/components/Headers';
 import { LoadFailed } from '@/components/LoadFailed';
+import { PullRefresh, RefreshButton } from '@/components/PullRefresh';
 import { EyeMenu } from '@/components/sections/EyeMenu';
 import type { SectionDef } from '@/components/sections/registry';
 import { SectionList, type ListPage } from '@/components/sections/SectionList';
@@ -35,6 +36,7 @@ export function DetailFrame<S>({
   ready,
   main,
   pending,
+  refresh,
 }: {
   /** Which page: its class (`game-page`) and the analytics event of its opening (`page-game`). */
   page: ListPage;
@@ -56,6 +58,8 @@ export function DetailFrame<S>({
    * with `NO_PENDING`.
    */
   pending: ReadonlySet<string>;
+  /** Asks the page's requests again: pulling the list down, or the Refresh button in the eye menu's row. */
+  refresh: () => Promise<unknown>;
 }) {
   const t = useT();
   const list = useRef<HTMLDivElement>(null);
@@ -74,7 +78,7 @@ export function DetailFrame<S>({
           {barEnd && <div className="detail-bar-end">{barEnd}</div>}
         </IonToolbar>
       </IonHeader>
-      <div className="detail-body">
+      <PullRefresh className="detail-body" ready={ready} onRefresh={refresh}>
         {!ready && isOutcome(main.status) && (
           <LoadFailed outcome={main.status} onRetry={main.retry} busy={main.fetching} />
         )}
@@ -87,11 +91,12 @@ export function DetailFrame<S>({
                 onChoose={() => list.current?.scrollTo({ top: 0 })}
               />
               {row}
+              <RefreshButton onRefresh={refresh} />
             </div>
             <SectionList page={page} sections={sections} state={state} pending={pending} listRef={list} />
           </>
         )}
-      </div>
+      </PullRefresh>
     </IonPage>
   );
 }

@@ -5,6 +5,7 @@ import {
   informationCircleOutline,
   logOutOutline,
   personOutline,
+  refreshOutline,
   searchOutline,
   starOutline,
 } from 'ionicons/icons';
@@ -17,6 +18,7 @@ import { goTo } from '@/utils/nav';
 import type { PageRoute } from '@/utils/routes';
 import { cdn, Icon, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUtils';
 import { closeDrawer } from './drawerControl';
+import { refreshTarget } from './refreshTarget';
 import LanguageMenu from './LanguageMenu';
 import { trafficLight } from './icons';
 import './drawer.css';
@@ -59,6 +61,7 @@ const open = (r: PageRoute) => () => goTo(r);
 export default function Drawer() {
   const t = useT();
   const user = useSyncExternalStore(signedIn.subscribe, signedIn.get);
+  const target = useSyncExternalStore(refreshTarget.subscribe, refreshTarget.get);
   return (
     <nav className="drawer-body" aria-label={t('Menu')}>
       <div className="drawer-header">
@@ -74,6 +77,12 @@ export default function Drawer() {
         <Entry icon={starOutline} label={t('Following')} onTap={open({ name: 'following' })} />
         <Entry icon={trafficLight} label={t('BetSignals')} onTap={open({ name: 'betSignals' })} />
         <Entry icon={calculatorOutline} label={t('ValueBets')} onTap={open({ name: 'valueBets' })} />
+        {target && (
+          <>
+            <Divider />
+            <Entry icon={refreshOutline} label={t('Refresh')} onTap={() => void target.refresh()} />
+          </>
+        )}
         <Divider />
         <Entry
           icon={<ImageNetwork src={cdn('images/soccer/leagues/28/732.png')} height={20} />}

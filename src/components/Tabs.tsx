@@ -8,6 +8,7 @@ import {
   type UIEvent,
 } from 'react';
 import { Icon } from '@/utils/UiUtils';
+import { PULL_HOST } from './PullRefresh';
 
 export interface TabDef {
   id: string;
@@ -30,6 +31,8 @@ export interface TabsProps {
   laterMs?: number;
   /** Added to the pager's class, for the page's own look of the panels. */
   className?: string;
+  /** Places the pager, e.g. inside a pull to refresh, whose scrolling element is then the selected panel. */
+  body?: (pager: ReactNode) => ReactNode;
 }
 
 const smooth = () =>
@@ -50,6 +53,7 @@ export function Tabs({
   bar,
   laterMs = 300,
   className,
+  body,
 }: TabsProps) {
   const pager = useRef<HTMLDivElement>(null);
   const panels = useRef<(HTMLDivElement | null)[]>([]);
@@ -143,35 +147,39 @@ export function Tabs({
     </div>
   );
 
+  const pagerEl = (
+    <div
+      ref={pager}
+      className={className ? `tab-pager ${className}` : 'tab-pager'}
+      onScroll={onPagerScroll}
+      onScrollEnd={onPagerScrollEnd}
+      onPointerDown={userTakesOver}
+      onWheel={userTakesOver}
+    >
+      {tabs.map((tab, i) => (
+        <div
+          key={tab.id}
+          ref={(el) => {
+            panels.current[i] = el;
+          }}
+          role="tabpanel"
+          id={`${id}-panel-${i}`}
+          aria-labelledby={`${id}-tab-${i}`}
+          inert={i !== selected}
+          className={i === selected ? `tab-panel ${PULL_HOST}` : 'tab-panel'}
+          data-scroller
+          onScroll={(e) => i === selected && setRaised(e.currentTarget.scrollTop > 0)}
+        >
+          {(later || seen.has(i)) && renderPanel(i)}
+        </div>
+      ))}
+    </div>
+  );
+
   return (
     <>
       {bar ? bar(tabBar) : tabBar}
-      <div
-        ref={pager}
-        className={className ? `tab-pager ${className}` : 'tab-pager'}
-        onScroll={onPagerScroll}
-        onScrollEnd={onPagerScrollEnd}
-        onPointerDown={userTakesOver}
-        onWheel={userTakesOver}
-      >
-        {tabs.map((tab, i) => (
-          <div
-            key={tab.id}
-            ref={(el) => {
-              panels.current[i] = el;
-            }}
-            role="tabpanel"
-            id={`${id}-panel-${i}`}
-            aria-labelledby={`${id}-tab-${i}`}
-            inert={i !== selected}
-            className="tab-panel"
-            data-scroller
-            onScroll={(e) => i === selected && setRaised(e.currentTarget.scrollTop > 0)}
-          >
-            {(later || seen.has(i)) && renderPanel(i)}
-          </div>
-        ))}
-      </div>
+      {body ? body(pagerEl) : pagerEl}
     </>
   );
 }

@@ -8,6 +8,9 @@ import { trafficLight } from '@/components/icons';
 import { useFeedQuery, type FeedName, type FeedView } from '@/components/feed/feedQuery';
 import { useShownAgain } from '@/components/feed/useShownAgain';
 import { LoadFailed } from '@/components/LoadFailed';
+import { PullRefresh } from '@/components/PullRefresh';
+import { useRefreshTarget } from '@/components/refreshTarget';
+import { reloadAll } from '@/utils/query';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { goTo } from '@/utils/nav';
 import { isOutcome } from '@/utils/query';
@@ -69,6 +72,8 @@ export default function Home() {
   const shown = useShownAgain(page);
   // value bets first, as the first tab shows them
   const feeds = [useFeedQuery('valueBets', shown), useFeedQuery('betSignals', shown)];
+  const refresh = () => reloadAll(feeds);
+  useRefreshTarget(page, refresh);
 
   const tabs = TABS.map((tb) => ({ id: tb.feed, icon: tb.icon, label: t(tb.titleKey) }));
 
@@ -81,6 +86,11 @@ export default function Home() {
         selected={tab}
         onSelect={setTab}
         renderPanel={(i) => <TabBody tab={TABS[i]} feed={feeds[i]} />}
+        body={(pager) => (
+          <PullRefresh onRefresh={refresh} hostKey={tab}>
+            {pager}
+          </PullRefresh>
+        )}
         bar={(bar) => (
           <DrawerHeader
             title={<img src="/assets/images/logo3.png" alt="Vantora" height={36} className="home-logo" />}

@@ -1,4 +1,5 @@
-// The two tip feeds, downloaded once and kept for the whole run; a filter narrows the kept rows without asking.
+// The two tip feeds, downloaded once and kept for the whole run unless the user asks for them again (a refresh);
+// a filter narrows the kept rows without asking.
 import type { DBQuery } from '@/utils/DBQuery';
 import { recs, textForm, type Rec } from '@/utils/read';
 import { betSignalFeed, valueBetFeed } from '@/utils/requests';
@@ -67,6 +68,18 @@ export class Feeds {
   get(name: FeedName, filter?: FeedFilter): Promise<FeedResult> {
     const feed = this.kept[name];
     if (feed.rows.length > 0) return Promise.resolve({ ok: true, data: filterFeed(feed.rows, filter) });
+    feed.inFlight ??= this.download(feed).finally(() => {
+      feed.inFlight = null;
+    });
+    return feed.inFlight;
+  }
+
+  /**
+   * Downloads a feed again, also a kept one (the user asked for it): rows that arrive replace the kept ones, and a
+   * download that fails or is empty keeps them. A download in flight is shared, never sent twice.
+   */
+  reload(name: FeedName): Promise<FeedResult> {
+    const feed = this.kept[name];
     feed.inFlight ??= this.download(feed).finally(() => {
       feed.inFlight = null;
     });

@@ -218,6 +218,10 @@ export const I18N_KEYS = [
   'Following',
   'FollowingEmpty',
   'AddToCalendar',
+  // The mark of a match in play, beside its running score and minute.
+  'Live',
+  // The menu item and button that ask a screen's data again, as pulling the screen down does.
+  'Refresh',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */

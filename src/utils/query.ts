@@ -30,6 +30,8 @@ export function getAhead(path: string, key = path): void {
 export type QueryView<T> = (QueryState<T> | { status: 'waiting'; data?: undefined; fetching: false }) & {
   /** Asks again at once (TryAgain). */
   retry: () => void;
+  /** Asks again at once, also with an answer shown, and tells when the answer is in or failed (a refresh). */
+  reload: () => Promise<void>;
 };
 
 const WAITING = Object.freeze({ status: 'waiting', fetching: false }) as {
@@ -58,14 +60,24 @@ export function useQuery<T>(def: QueryDef<T> | null): QueryView<T> {
   const retry = useCallback(() => {
     if (key !== null) queries().retry(key);
   }, [key]);
-  return { ...(state as QueryState<T>), retry };
+  const reload = useCallback(() => (key === null ? Promise.resolve() : queries().reload(key)), [key]);
+  return { ...(state as QueryState<T>), retry, reload };
 }
 
 /**
  * What a detail page's loading hook hands its page: the sections' state, and under `K` the view of the page's
  * main request (loading, ok, or the outcome the page shows a message for).
  */
-export type PageLoad<S, K extends string, T> = { state: S } & Record<K, QueryView<T>>;
+export type PageLoad<S, K extends string, T> = {
+  state: S;
+  /** Asks every request of the page again (pull to refresh) and tells when all answers are in or failed. */
+  refresh: () => Promise<void>;
+} & Record<K, QueryView<T>>;
+
+/** Asks every view again and tells when all answers are in or failed. */
+export async function reloadAll(views: readonly Pick<QueryView<unknown>, 'reload'>[]): Promise<void> {
+  await Promise.all(views.map((v) => v.reload()));
+}
 
 /** A page's queries, built once for its id, and its main request: its view, and its data once it is in. */
 export function usePageQueries<Q, T>(id: number, build: (id: number) => Q, main: (q: Q) => QueryDef<T>) {

@@ -113,6 +113,8 @@ interface Entry {
   /** A retry whose time came while the app was in the background: it runs when the app is shown again. */
   due: boolean;
   dropTimer: ReturnType<typeof setTimeout> | null;
+  /** Called once the request on its way has settled, or the query is dropped (see `reload`). */
+  waiting: (() => void)[];
 }
 
 export interface QueryEnv {
@@ -172,6 +174,17 @@ export class QueryClient {
     if (e) this.fetch(e);
   }
 
+  /**
+   * Asks again at once, also a query that has an answer (the user asked for it), and tells when the answer is in
+   * or failed. A request already on its way is not sent twice: the call waits for it.
+   */
+  reload(key: string): Promise<void> {
+    const e = this.entries.get(key);
+    if (!e) return Promise.resolve();
+    this.fetch(e);
+    return new Promise((resolve) => e.waiting.push(resolve));
+  }
+
   /** The connection is back, or the app is in the foreground again: every shown query without an answer asks. */
   wake(): void {
     for (const e of this.entries.values()) {
@@ -195,6 +208,7 @@ export class QueryClient {
       retryTimer: null,
       due: false,
       dropTimer: null,
+      waiting: [],
     };
     this.entries.set(def.key, e);
     this.fetch(e);
@@ -210,6 +224,7 @@ export class QueryClient {
       this.clearRetry(e);
       e.abort?.();
       e.abort = null;
+      this.release(e);
     }, ms);
   }
 
@@ -252,6 +267,13 @@ export class QueryClient {
     e.abort = null;
     e.result = result;
     this.apply(e, result, e.listeners.size > 0 || e.dropTimer !== null);
+    this.release(e);
+  }
+
+  private release(e: Entry): void {
+    const waiting = e.waiting;
+    e.waiting = [];
+    for (const done of waiting) done();
   }
 
   /** Reads an answer into the query's state, schedules a retry if it needs one, and runs its continuation. */

@@ -18,6 +18,7 @@ import { usePageVisibility } from '../usePageVisibility';
 import { measureOrEstimate, observeRectOrInitial, SCREEN, useScrollingMark } from '../virtual';
 import { drawnLines, nextWindow, NO_LINES, settled, type Reach, type Span } from './feedWindow';
 import './feed.css';
+import { PULL_HOST } from '../PullRefresh';
 
 type Card = (r: Rec) => ReactElement;
 
@@ -227,7 +228,7 @@ export function FeedList({ rows, card, ratio }: { rows: readonly Rec[]; card: Ca
   const aheadFrom = first.current.end;
 
   return (
-    <div ref={scroller} className="feed-scroll">
+    <div ref={scroller} className={`feed-scroll ${PULL_HOST}`}>
       <div ref={v.containerRef} className="feed-size" />
       <div className="feed-lines">
         {items.map((item) => (

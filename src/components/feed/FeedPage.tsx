@@ -9,6 +9,8 @@ import type { Rec } from '@/utils/read';
 import { addAnalytics, Icon, ImageNetwork, loadingBox } from '@/utils/UiUtils';
 import { DrawerHeader } from '../Headers';
 import { LoadFailed } from '../LoadFailed';
+import { PullRefresh } from '../PullRefresh';
+import { useRefreshTarget } from '../refreshTarget';
 import { FeedList } from './FeedList';
 import { TopLeaguesDialog, type Choice } from './TopLeaguesDialog';
 import { useFeedQuery, type FeedName } from './feedQuery';
@@ -35,6 +37,7 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
   const [dialog, setDialog] = useState(false);
   const shown = useShownAgain(page);
   const feed = useFeedQuery(screen.feed, shown);
+  useRefreshTarget(page, feed.reload);
   const all = feed.status === 'ok' ? feed.data : NONE;
   const rows = useMemo(() => filterFeed(all, filter), [all, filter]);
 
@@ -71,7 +74,12 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
   return (
     <IonPage ref={page}>
       <DrawerHeader title={t(screen.titleKey)} end={filterButton} />
-      <div className="feed-body">
+      {/* the refresher follows the list's scroll once the list is there */}
+      <PullRefresh
+        className="feed-body"
+        onRefresh={feed.reload}
+        hostKey={feed.status === 'ok' ? 'list' : 'none'}
+      >
         {feed.status === 'ok' ? (
           <FeedList rows={rows} card={screen.card} ratio={screen.ratio} />
         ) : isOutcome(feed.status) ? (
@@ -79,7 +87,7 @@ export function FeedPage({ screen }: { screen: FeedScreen }) {
         ) : (
           loadingBox
         )}
-      </div>
+      </PullRefresh>
       {dialog && <TopLeaguesDialog feed={all} onChoose={choose} onClose={close} />}
     </IonPage>
   );

@@ -70,6 +70,41 @@ describe('bet-signal card', () => {
   });
 });
 
+describe('a card of a match in play', () => {
+  it.each([
+    [
+      'bet signal',
+      <Signal
+        r={{
+          ...signal,
+          time_status: 'LIVE',
+          time_minute: 67,
+          scores_localteam_score: 2,
+          scores_visitorteam_score: 1,
+        }}
+      />,
+      `${tx('Live')}2 - 167'`,
+    ],
+    [
+      'value bet',
+      <Value
+        r={{ ...valueBet, time_status: 'HT', scores_localteam_score: 0, scores_visitorteam_score: 0 }}
+      />,
+      `${tx('Live')}0 - 0HT`,
+    ],
+    ['ended', <Signal r={{ ...signal, time_status: 'FT', time_minute: 90 }} />, null],
+  ])('%s: shows the mark, the running score and the minute in place of the kick-off', (_, card, shown) => {
+    render(card);
+    if (shown === null) {
+      expect(document.querySelector('.live-line')).toBeNull();
+      expect(time()).toMatch(/\d\d:\d\d/);
+    } else {
+      expect(time()).toBe(shown);
+      expect(screen.getByRole('button', { name: new RegExp(tx('Live')) })).toBeInTheDocument();
+    }
+  });
+});
+
 describe('value-bet card', () => {
   it('shows the bookmaker, prices through the price format and the fixed stake text', () => {
     render(<Value r={valueBet} />);

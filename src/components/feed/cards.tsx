@@ -2,6 +2,7 @@ import { arrowForwardOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { indicatorColor } from '@/utils/League';
 import { useT } from '@/utils/i18n';
+import { readLive } from '@/utils/live';
 import type { Rec } from '@/utils/read';
 // the feed readers alone: the first screen needs none of the detail pages' readers
 import { readOnce, type TeamRef } from '@/utils/records/common';
@@ -24,6 +25,7 @@ import {
   viewLeague,
   viewTeam,
 } from '@/utils/UiUtils';
+import { LiveLine } from '../LiveMark';
 import { football } from '../icons';
 import './feed.css';
 
@@ -38,6 +40,7 @@ function Header({
   indicator: number | null;
   match: string;
 }) {
+  const live = readLive(raw);
   return (
     <div className="card-head">
       <button
@@ -48,10 +51,16 @@ function Header({
       >
         <Icon icon={football} color={info} size={22} />
       </button>
-      {kickoff !== null && (
+      {live ? (
         <TextButton className="card-time" onClick={() => viewFixture(raw)}>
-          {formatDateTime(kickoff)}
+          <LiveLine live={live} />
         </TextButton>
+      ) : (
+        kickoff !== null && (
+          <TextButton className="card-time" onClick={() => viewFixture(raw)}>
+            {formatDateTime(kickoff)}
+          </TextButton>
+        )
       )}
       <span className="badge" style={{ background: indicatorColor(indicator) }}>
         {showPrice(indicator)}

@@ -36,5 +36,17 @@ export function useFeedQuery(name: FeedName, shown: number): FeedView {
     if (feeds().cached(name).length === 0) queries().refetch(feedQuery(name).key);
   }, [name, shown]);
 
-  return kept.length > 0 ? { status: 'ok', data: kept, fetching: false, retry: view.retry } : view;
+  const reload = useCallback(() => reloadFeed(name), [name]);
+  return kept.length > 0
+    ? { status: 'ok', data: kept, fetching: false, retry: view.retry, reload }
+    : { ...view, reload };
+}
+
+/**
+ * Asks a feed again at the user's request, kept or not, and tells when the answer is in or failed: a kept feed
+ * downloads anew (its screens take the new rows when they arrive), one that is not asks through its query.
+ */
+export async function reloadFeed(name: FeedName): Promise<void> {
+  if (feeds().cached(name).length > 0) await feeds().reload(name);
+  else await queries().reload(feedQuery(name).key);
 }

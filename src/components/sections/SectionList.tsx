@@ -14,6 +14,7 @@ import { selectedSection, services } from '@/utils/globals';
 import { useT } from '@/utils/i18n';
 import { sectionComponent, WhenLoaded } from './preload';
 import { orderSections, placeSections, reserveOf, type SectionDef } from './registry';
+import { PULL_HOST } from '../PullRefresh';
 
 /** No section's answer on the way: a page whose sections all come with its one answer. */
 export const NO_PENDING: ReadonlySet<string> = new Set();
@@ -438,7 +439,12 @@ export function SectionList<S>({
   useKeptPlaces(list, giveUp, redrawing, heights);
 
   return (
-    <div ref={list} className="section-list" data-scroller aria-busy={pending.size > 0 || undefined}>
+    <div
+      ref={list}
+      className={`section-list ${PULL_HOST}`}
+      data-scroller
+      aria-busy={pending.size > 0 || undefined}
+    >
       {shown.map(({ def, title, place }) =>
         place === 'drawn' && revealed !== ALL && !revealed.has(def.key) ? (
           <Skeleton

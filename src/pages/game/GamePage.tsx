@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { DetailFrame, type DetailPageProps } from '@/components/DetailFrame';
 import { FollowButton } from '@/components/FollowButton';
 import type { Fixture } from '@/utils/records';
@@ -7,6 +8,7 @@ import { HeadInfo } from './Header';
 import { GAME_SECTIONS } from './registry';
 import { ShareButton } from './ShareButton';
 import { useGameLoad } from './useGameLoad';
+import { useLiveRefresh } from './useLiveRefresh';
 import './game.css';
 
 /** What the Following page keeps of a followed match, to list it before any request. */
@@ -20,12 +22,14 @@ const followedMatch = (id: number, f: Fixture) => ({
 
 /** One match: its header, the breadcrumb with the eye menu, and its sections as their answers arrive. */
 export default function GamePage({ id, initial }: DetailPageProps) {
-  const { state, info } = useGameLoad(id);
+  const { state, info, refresh, live, refreshLive, finishLive } = useGameLoad(id);
   const { fixture } = state;
+  const head = useRef<HTMLDivElement>(null);
+  useLiveRefresh(head, live, refreshLive, finishLive);
   return (
     <DetailFrame
       page="game"
-      bar={<HeadInfo fixture={fixture} initial={initial} />}
+      bar={<HeadInfo fixture={fixture} initial={initial} anchor={head} />}
       barEnd={
         fixture && (
           <>
@@ -47,6 +51,7 @@ export default function GamePage({ id, initial }: DetailPageProps) {
       pending={state.pending}
       ready={fixture !== null}
       main={info}
+      refresh={refresh}
     />
   );
 }

@@ -49,6 +49,24 @@ describe('HeadInfo', () => {
     ['no kick-off', { time: { starting_at: { timestamp: null } } }, '', `Arsenal ${tx('Versus')} Chelsea`],
     ['a kick-off of 0', { time: { starting_at: { timestamp: 0 } } }, '', `Arsenal ${tx('Versus')} Chelsea`],
     ['no kick-off, ended', { time: null, scores: { ft_score: '0-0' } }, '0-0', 'Arsenal 0 - 0 Chelsea'],
+    [
+      'in play',
+      { time: { status: 'LIVE', minute: 67 }, scores: { localteam_score: 2, visitorteam_score: 1 } },
+      `${tx('Live')}67'2-1`,
+      `Arsenal 2 - 1 Chelsea, ${tx('Live')}, 67'`,
+    ],
+    [
+      'at half time, without a score',
+      { time: { status: 'HT', minute: 45 }, scores: null },
+      `${tx('Live')}HT`,
+      `Arsenal ${tx('Versus')} Chelsea, ${tx('Live')}, HT`,
+    ],
+    [
+      'in play, with a wrong-typed minute',
+      { time: { status: 'ET', minute: 'x' }, scores: { localteam_score: 0, visitorteam_score: 0 } },
+      `${tx('Live')}0-0`,
+      `Arsenal 0 - 0 Chelsea, ${tx('Live')}`,
+    ],
   ])('%s', (_n, over, shown, spoken) => {
     render(<HeadInfo fixture={fixture(over)} />);
     expect(middle()).toBe(shown);
@@ -103,6 +121,7 @@ describe('headView', () => {
       away: { name: 'Chelsea', logo: 'https://cdn.example/t2.png' },
       kickoff: new Date(at(2026, 11, 21, 18, 30) * 1000),
       finalScore: null,
+      live: null,
     });
   });
 

@@ -196,3 +196,24 @@ describe('answer readers', () => {
     expect(readOdds({ error: 1 }).message).toBeNull();
   });
 });
+
+describe('a match in play', () => {
+  const live = info({ time: { status: 'LIVE', minute: 20, starting_at: { timestamp: NOW - 1200 } } });
+
+  it('asks the commentary beside the predictions, and its refresh asks again only what changes in play', async () => {
+    backend.holding = false;
+    backend.answers = [['fixtures/', live]];
+    const hook = renderHook(() => useGameLoad(7));
+    for (let i = 0; i < 12; i++) await act(() => Promise.resolve());
+    expect(hook.result.current.info.status).toBe('ok');
+    expect(hook.result.current.live).toBe(true);
+    const before = [...asked];
+    vi.setSystemTime((NOW + 600) * 1000);
+    act(() => hook.result.current.refreshLive());
+    for (let i = 0; i < 12; i++) await act(() => Promise.resolve());
+    const again = asked.slice(before.length).map((p) => p.split('?')[0]);
+    // the odds stay (they give way to the statistics only 90 minutes after kick-off), the standings keep their date
+    expect(again.sort()).toEqual(['fixtures/get-commentaries-match', 'fixtures/get-info-match']);
+    expect(before.filter((p) => p.startsWith('fixtures/get-commentaries-match'))).toHaveLength(1);
+  });
+});

@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
+import { isLive } from '@/utils/live';
 import {
   getQuery,
   mainRecord,
+  queries,
+  reloadAll,
   usePageQueries,
   useQuery,
   type PageLoad,
@@ -15,12 +18,16 @@ import { emptyGameState, type GameState } from './state';
 
 // The match page's requests in two rounds: the match information, then every request of the roads it fixes,
 // side by side, started in the continuation of its answer, never after a render. The roads (predictions or
-// media, odds or match statistics) are fixed when the match information arrives.
+// media, odds or match statistics) are fixed when the match information arrives. While the match is in play,
+// the information, the match statistics and the commentary are asked again (useLiveRefresh); the rest stays.
 
 export interface Info {
   data: Rec;
   fixture: Fixture | null;
-  /** When the answer arrived: the standings' date and the odds-or-statistics choice are taken from it. */
+  /**
+   * When the first answer arrived: the standings' date and the odds-or-statistics choice are taken from it, so the
+   * answers of a live match's refresh keep both.
+   */
   at: Date;
 }
 
@@ -71,15 +78,19 @@ export function readOdds(answer: unknown): Odds {
 export interface Roads {
   ended: boolean;
   odds: boolean;
+  /** In play: the commentary is asked beside the predictions, and asked again with the information. */
+  live: boolean;
 }
 
 /** Chain B takes the media road for a match with a final score; chain C shows odds up to 90 minutes after kick-off. */
 export function roadsOf(info: Info | null): Roads | null {
   if (!info) return null;
   const kickoff = path(info.data, 'time', 'starting_at', 'timestamp');
+  const ended = !absent(path(info.data, 'scores', 'ft_score'));
   return {
-    ended: !absent(path(info.data, 'scores', 'ft_score')),
+    ended,
     odds: rq.oddsBeforeStats(kickoff, info.at.getTime() / 1000),
+    live: !ended && isLive(path(info.data, 'time', 'status')),
   };
 }
 
@@ -88,12 +99,17 @@ export function roadsOf(info: Info | null): Roads | null {
  * answer, so all start in the continuation of the information's answer.
  */
 export function gameQueries(id: number) {
+  let first: Date | null = null;
   const q = {
     info: (): QueryDef<Info> =>
       // the match information names no match without both its teams
       getQuery(
         rq.matchInfo(id),
-        readInfo,
+        (answer) => {
+          const info = readInfo(answer);
+          first ??= info.at;
+          return { ...info, at: first };
+        },
         mainRecord(
           (data) => readFixture(data) !== null,
           (i) => q.rest(i),
@@ -125,6 +141,7 @@ export function gameQueries(id: number) {
         ...(roads?.ended
           ? [q.videos(), q.commentaries()]
           : [q.valueBet(), q.probabilities(), q.leaguePrediction(i)]),
+        ...(roads?.live ? [q.commentaries()] : []),
         q.headToHead(i),
       ] as QueryDef<unknown>[];
     },
@@ -138,7 +155,30 @@ export const readMatchStats = (answer: unknown): Rec | null => {
   return list(path(data, 'stats', 'data')).length > 0 ? data : null;
 };
 
-export type GameLoad = PageLoad<GameState, 'info', Info>;
+export type GameLoad = PageLoad<GameState, 'info', Info> & {
+  /** Whether the match is in play: its page then asks again what changes (`refreshLive`) while it is shown. */
+  live: boolean;
+  refreshLive: () => void;
+  finishLive: () => void;
+};
+
+/**
+ * What changes while a match is in play, asked again: the information (whose answer tells when the match has
+ * ended), the match statistics once shown, and the commentary. A request still on its way is not sent twice.
+ */
+function refreshLive(q: ReturnType<typeof gameQueries>, roads: Roads | null): void {
+  if (!roads) return;
+  const client = queries();
+  client.refetch(q.info().key);
+  if (!roads.odds) client.refetch(q.stats().key);
+  client.refetch(q.commentaries().key);
+}
+
+/** The match has ended while its page was shown: the commentary and the statistics are taken once more, whole. */
+function finishLive(q: ReturnType<typeof gameQueries>): void {
+  queries().refetch(q.commentaries().key);
+  queries().refetch(q.stats().key);
+}
 
 const when = <T>(go: boolean, def: () => QueryDef<T>) => (go ? def() : null);
 const loading = (v: QueryView<unknown>) => v.status === 'loading';
@@ -158,7 +198,7 @@ export function useGameLoad(id: number): GameLoad {
   const league = useQuery(when(predict, () => q.leaguePrediction(info!)));
   const media = roads?.ended === true;
   const videos = useQuery(when(media, q.videos));
-  const comments = useQuery(when(media, q.commentaries));
+  const comments = useQuery(when(media || roads?.live === true, q.commentaries));
 
   const odds = useQuery(when(roads?.odds === true, q.odds));
   const stats = useQuery(when(roads?.odds === false, q.stats));
@@ -212,5 +252,27 @@ export function useGameLoad(id: number): GameLoad {
       stats.data,
     ],
   );
-  return { state, info: infoQ };
+  const views = [
+    infoQ,
+    homeStats,
+    awayStats,
+    h2h,
+    table,
+    valueBet,
+    probabilities,
+    league,
+    videos,
+    comments,
+    odds,
+    stats,
+  ];
+  const refresh = () => reloadAll(views);
+  return {
+    state,
+    refresh,
+    info: infoQ,
+    live: roads?.live === true,
+    refreshLive: () => refreshLive(q, roads),
+    finishLive: () => finishLive(q),
+  };
 }

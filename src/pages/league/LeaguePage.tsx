@@ -45,7 +45,7 @@ function TopRow({ view, league }: { view: LeagueView; league: Rec }) {
 
 /** One league: its header, the current season's standings and model figures, its matches and seasons. */
 export default function LeaguePage({ id, initial }: DetailPageProps) {
-  const { state, league } = useLeagueLoad(id);
+  const { state, league, refresh } = useLeagueLoad(id);
   const view = state.view;
   return (
     <DetailFrame
@@ -58,6 +58,7 @@ export default function LeaguePage({ id, initial }: DetailPageProps) {
       pending={state.pending}
       ready={view !== null}
       main={league}
+      refresh={refresh}
     />
   );
 }

@@ -1,7 +1,9 @@
 import { footballOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { LiveLine } from '@/components/LiveMark';
 import type { MatchKind } from '@/components/MatchList';
 import { useT } from '@/utils/i18n';
+import { readLive } from '@/utils/live';
 import type { LeagueMatch, TeamRef } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
 import './league.css';
@@ -44,12 +46,18 @@ export function upcomingDetails(m: LeagueMatch, round: string): string[] {
 export const MatchCard = memo(function MatchCard({ match, kind }: { match: LeagueMatch; kind: MatchKind }) {
   const t = useT();
   const start = match.start === null ? '' : formatDateTime(match.start);
+  const live = readLive(match.record);
   const vs = `${match.home.name} ${t('Versus')} ${match.away.name}`;
   return (
     <article className="league-card">
       <button type="button" className="league-card-start" onClick={() => viewFixture(match.record)}>
         <Icon icon={footballOutline} size={18} color={info} />
-        <span className="league-card-time">{start}</span>
+        {/* the score chips below show a latest match's running score */}
+        {live ? (
+          <LiveLine live={live} score={kind !== 'latest'} />
+        ) : (
+          <span className="league-card-time">{start}</span>
+        )}
         <span className="visually-hidden">{vs}</span>
       </button>
       <div className="league-card-teams">

@@ -1,5 +1,13 @@
 import { useMemo } from 'react';
-import { getQuery, mainRecord, usePageQueries, useQuery, type PageLoad, type QueryDef } from '@/utils/query';
+import {
+  getQuery,
+  mainRecord,
+  reloadAll,
+  usePageQueries,
+  useQuery,
+  type PageLoad,
+  type QueryDef,
+} from '@/utils/query';
 import { dataList, obj, type Rec } from '@/utils/read';
 import { readLeague, readModelMetrics, type LeagueView, type MetricGroup } from '@/utils/records';
 import * as rq from '@/utils/requests';
@@ -81,5 +89,6 @@ export function useLeagueLoad(leagueId: number): LeagueLoad {
     }),
     [leagueId, answer, go, table.data, table.status, prediction.data, prediction.status],
   );
-  return { state, league: leagueQ };
+  const refresh = () => reloadAll([leagueQ, table, prediction]);
+  return { state, refresh, league: leagueQ };
 }

@@ -1,6 +1,8 @@
 import { arrowForwardOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { football } from '@/components/icons';
+import { LiveLine } from '@/components/LiveMark';
+import { readLive } from '@/utils/live';
 import type { SearchMatch } from '@/utils/records/matchSearchAnswer';
 import {
   cdn,
@@ -44,13 +46,18 @@ export const GameResult = memo(function GameResult({
   awayLogo: string | null;
 }) {
   const flag = countryFlag(m.countryCode);
+  const live = readLive(m.raw);
   const open = () => viewFixture(m.raw);
   const team = (id: number | null) => () => viewTeam(id);
   return (
     <article className="feed-card search-result">
       <TextButton className="result-head" onClick={open} label={`${m.home.name} vs ${m.away.name}`}>
         <Icon icon={football} color={info} size={22} />
-        {m.kickoff !== null && <span className="result-time">{formatDateTime(m.kickoff)}</span>}
+        {live ? (
+          <LiveLine live={live} />
+        ) : (
+          m.kickoff !== null && <span className="result-time">{formatDateTime(m.kickoff)}</span>
+        )}
       </TextButton>
       <TextButton className="card-league" onClick={() => viewLeague(m.leagueId)}>
         {flag !== null && <ImageNetwork src={flag} height={16} />}

@@ -17,7 +17,7 @@ export default function SeasonPage({
   leagueId: number;
   initial?: { season: Rec; league: Rec };
 }) {
-  const { state, head, stats } = useSeasonLoad(id, leagueId, initial);
+  const { state, head, stats, refresh } = useSeasonLoad(id, leagueId, initial);
   const ready = stats.status === 'ok';
   const country = state.country;
 
@@ -38,6 +38,7 @@ export default function SeasonPage({
       pending={state.pending}
       ready={ready}
       main={stats}
+      refresh={refresh}
     />
   );
 }

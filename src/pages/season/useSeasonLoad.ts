@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { getQuery, judgeRecord, useQuery, type QueryDef, type QueryView } from '@/utils/query';
+import { getQuery, judgeRecord, reloadAll, useQuery, type QueryDef, type QueryView } from '@/utils/query';
 import { openingOf } from '@/utils/openedAt';
 import { absent, dataList, intId, obj, path, recs, text, type Rec } from '@/utils/read';
 import { seasonCountry } from '@/utils/records';
@@ -78,6 +78,8 @@ export interface SeasonLoad {
   head: SeasonHead | null;
   /** The statistics request: loading, ok, or the outcome the page shows a message for. */
   stats: QueryView<SeasonStats>;
+  /** Asks the page's requests again (pull to refresh) and tells when all answers are in or failed. */
+  refresh: () => Promise<void>;
 }
 
 export function useSeasonLoad(
@@ -115,5 +117,6 @@ export function useSeasonLoad(
               headOf({}, {}),
     [initial, leagueQ.data, leagueQ.status, id],
   );
-  return { state, head, stats: statsQ };
+  const refresh = () => reloadAll([statsQ, table, leagueQ]);
+  return { state, head, stats: statsQ, refresh };
 }

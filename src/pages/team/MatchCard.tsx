@@ -1,5 +1,7 @@
 import { football } from '@/components/icons';
+import { LiveLine } from '@/components/LiveMark';
 import type { MatchKind } from '@/components/MatchList';
+import { readLive } from '@/utils/live';
 import type { TeamMatch } from '@/utils/records';
 import { formatDateTime, Icon, ImageNetwork, info, success, viewFixture, viewTeam } from '@/utils/UiUtils';
 import './team.css';
@@ -28,11 +30,12 @@ function Team({ side, away }: { side: TeamMatch['home']; away?: boolean }) {
 export function MatchCard({ match, kind }: { match: TeamMatch; kind: MatchKind }) {
   const { home, away } = match;
   const score = kind === 'latest' ? match.score : null;
+  const live = readLive(match.raw);
   return (
     <li className="team-match">
       <button type="button" className="team-match-time" onClick={() => viewFixture(match.raw)}>
         <Icon icon={football} color={info} size={20} />
-        <span>{match.kickoff ? formatDateTime(match.kickoff) : ''}</span>
+        {live ? <LiveLine live={live} /> : <span>{match.kickoff ? formatDateTime(match.kickoff) : ''}</span>}
         <span className="visually-hidden">{`${home.name} vs ${away.name}`}</span>
       </button>
       <div className="team-match-teams">

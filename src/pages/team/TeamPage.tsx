@@ -57,7 +57,7 @@ function TagRow({ tag }: { tag: TeamTag }) {
 
 /** One team: its header, the handle or country beside the eye menu, and its sections once the record is in. */
 export default function TeamPage({ id, initial }: DetailPageProps) {
-  const { state, info } = useTeamLoad(id);
+  const { state, info, refresh } = useTeamLoad(id);
   return (
     <DetailFrame
       page="team"
@@ -79,6 +79,7 @@ export default function TeamPage({ id, initial }: DetailPageProps) {
       pending={NO_PENDING}
       ready={state.team !== null}
       main={info}
+      refresh={refresh}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { getQuery, queries, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
+import { getQuery, queries, reloadAll, usePageQueries, type PageLoad, type QueryDef } from '@/utils/query';
 import { absent, dataList, isRec, path, recs, text, type Rec } from '@/utils/read';
 import {
   readActiveSeasons,
@@ -73,5 +73,6 @@ export function useTeamLoad(id: number): TeamLoad {
   );
 
   const state = useMemo<TeamState>(() => ({ teamId: id, team, showSeason }), [id, team, showSeason]);
-  return { state, info: infoQ };
+  const refresh = () => reloadAll([infoQ]);
+  return { state, refresh, info: infoQ };
 }
