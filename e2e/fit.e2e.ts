@@ -52,14 +52,17 @@ const CONTENT: readonly [RegExp, string][] = [
   [/^\/(login|register|forgot-password)$/, 'input'],
 ];
 
-/** Until the page on top has no loading marker: no spinner, no busy element, no section waiting for its answer. */
+/** Until the page on top has no loading marker in sight: no spinner, no busy element, no section waiting for its answer. */
 const idle = (page: Page) =>
   page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
     const top = shown[shown.length - 1] as Element | undefined;
-    return (
-      top !== undefined && !top.querySelector('[role="progressbar"], [aria-busy="true"], .section-skeleton')
+    if (top === undefined) return false;
+    // the pull-to-refresh picture keeps its spinners in the page, hidden
+    const markers: NodeListOf<Element> = top.querySelectorAll(
+      '[role="progressbar"], [aria-busy="true"], .section-skeleton',
     );
+    return Array.from(markers).every((m: Element) => m.closest('[aria-hidden="true"]') !== null);
   });
 
 /** Opens a page, waits for its content, and on a detail page draws its sections down to the end of the list. */
