@@ -34,7 +34,7 @@ async function reading(cdp: CDPSession): Promise<Reading> {
 async function openAndClose(page: Page, i: number): Promise<void> {
   const card = page.locator(`${ROOT_PAGE} .feed-card`).nth(i % CARDS);
   await tapAndSettle(page, card.locator('.card-ball'), 'sections', SETTLED_MS);
-  await page.locator(`${TOP} .close-fab`).tap();
+  await page.locator(`${TOP} .detail-bar-start .bar-button`).tap();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1, null, {
     timeout: 10_000,
   });

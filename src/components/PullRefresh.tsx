@@ -1,9 +1,12 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useT } from '@/utils/i18n';
 import { Icon, info } from '@/utils/UiUtils';
+import { whenIdle } from '@/utils/whenIdle';
 import './pullRefresh.css';
+
+const Refresher = lazy(() => import('./Refresher'));
 
 /** The class of the element that scrolls inside a `PullRefresh`: the refresher follows its scroll position. */
 export const PULL_HOST = 'ion-content-scroll-host';
@@ -45,13 +48,15 @@ export function PullRefresh({
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void settled(onRefresh).then(() => e.detail.complete());
   };
+  // the refresher's code is fetched once the screen is drawn and the app is idle: nobody pulls before that
+  const [armed, setArmed] = useState(false);
+  useEffect(() => whenIdle(() => setArmed(true), 2000, 300), []);
   return (
     <IonContent scrollY={false} className="pull-refresh">
-      {ready && (
-        // the gesture's own picture; keyboards and screen readers have the Refresh item instead
-        <IonRefresher key={hostKey} slot="fixed" aria-hidden="true" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      {ready && armed && (
+        <Suspense fallback={null}>
+          <Refresher key={hostKey} onRefresh={refresh} />
+        </Suspense>
       )}
       <div className={className ? `pull-refresh-body ${className}` : 'pull-refresh-body'}>{children}</div>
     </IonContent>
