@@ -29,7 +29,14 @@ export default function GamePage({ id, initial }: DetailPageProps) {
   return (
     <DetailFrame
       page="game"
-      bar={<HeadInfo fixture={fixture} initial={initial} anchor={head} />}
+      bar={
+        <HeadInfo
+          fixture={fixture}
+          initial={initial}
+          loading={info.status === 'loading' || info.status === 'waiting'}
+          anchor={head}
+        />
+      }
       barEnd={
         fixture && (
           <>

@@ -110,6 +110,15 @@ describe('HeadInfo', () => {
     expect(shapes()).toBe(6);
     expect(document.body.textContent).toBe('');
   });
+
+  it('once the information has ended without a match (not found, failed), draws no shapes and is not busy', () => {
+    render(
+      <HeadInfo fixture={null} initial={{ fixture_id: 5, localteam_name: 'Home FC' }} loading={false} />,
+    );
+    expect(shapes()).toBe(0);
+    expect(screen.getByRole('heading')).not.toHaveAttribute('aria-busy');
+    expect(screen.getByText('Home FC')).toBeInTheDocument();
+  });
 });
 
 describe('headView', () => {

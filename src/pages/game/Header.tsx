@@ -32,7 +32,7 @@ const side = (name: unknown, logo: unknown): Side | null => {
  * The header's content: the match information once it has arrived, before that what the opening list's
  * record names (feed rows name their sides with flat keys, other lists pass whole match records).
  */
-export function headView(fixture: Fixture | null, initial?: Rec): HeadView {
+export function headView(fixture: Fixture | null, initial?: Rec, loading = true): HeadView {
   if (fixture) {
     return {
       loading: false,
@@ -45,9 +45,9 @@ export function headView(fixture: Fixture | null, initial?: Rec): HeadView {
   }
   const r = initial ?? {};
   const whole = readFixture(r);
-  if (whole) return { ...headView(whole), loading: true, finalScore: null, live: null };
+  if (whole) return { ...headView(whole), loading, finalScore: null, live: null };
   return {
-    loading: true,
+    loading,
     home: side(r.home_team_name ?? r.localteam_name, r.home_team_logo ?? r.localteam_logo),
     away: side(r.visitor_team_name ?? r.visitorteam_name, r.visitor_team_logo ?? r.visitorteam_logo),
     kickoff: unixDate(r.start_at),
@@ -84,13 +84,15 @@ export function headLabel(v: HeadView, t: Lookup, now = new Date()): string {
 function Team({ team, loading }: { team: Side | null; loading: boolean }) {
   return (
     <div className="head-info-team">
-      {team === null || (loading && team.logo === '') ? (
+      {team === null ? (
+        loading && <span className="head-skel head-skel-logo" />
+      ) : loading && team.logo === '' ? (
         <span className="head-skel head-skel-logo" />
       ) : (
         <ImageNetwork src={team.logo} height={40} />
       )}
       {team === null ? (
-        <span className="head-skel head-skel-name" />
+        loading && <span className="head-skel head-skel-name" />
       ) : (
         <span className="head-info-name">{team.name}</span>
       )}
@@ -120,15 +122,18 @@ function LiveMiddle({ live }: { live: Live }) {
 export function HeadInfo({
   fixture,
   initial,
+  loading = true,
   anchor,
 }: {
   fixture: Fixture | null;
   initial?: Rec;
+  /** Whether the match information is still on its way; once it has failed or found nothing, no shapes. */
+  loading?: boolean;
   /** Tells the page's visibility to its live refresh. */
   anchor?: Ref<HTMLDivElement>;
 }) {
   const t = useT();
-  const v = headView(fixture, initial);
+  const v = headView(fixture, initial, loading);
   const now = new Date();
   const date = headDate(v.kickoff, t, now);
   const below = v.finalScore ?? (v.kickoff === null ? '' : format_Time(v.kickoff));
