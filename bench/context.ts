@@ -10,10 +10,12 @@ import type { DemoBackend } from '../demo-backend/server';
 import { findChromium, type FoundChromium } from '../scripts/browser';
 import { serveDist } from '../scripts/serve-dist';
 import type { Figure } from './report';
+import { startSecureFront } from './secureFront';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', 'out');
 export const DIST = join(OUT, 'dist');
+export const DIST_SECURE = join(OUT, 'dist-secure');
 export const IS_ROOT = process.getuid?.() === 0;
 export const BENCH_API_KEY = 'bench-key';
 
@@ -54,12 +56,14 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 }
 
 /** A phone as the measurements see it: 390×844 CSS pixels at 3× density, touch, mobile viewport. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, opts: { secure?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // the HTTP/2 front's certificate is its own
+    ignoreHTTPSErrors: opts.secure === true,
   });
 }
 
@@ -88,38 +92,62 @@ export class BenchContext {
     return { url: b.url, apiKey: BENCH_API_KEY };
   });
 
-  readonly build = once(async (): Promise<Built> => {
+  /** The app built against `backendUrl` into `outDir`. */
+  private async buildFor(backendUrl: string, outDir: string): Promise<Built> {
     const backend = await this.backend();
     Object.assign(process.env, {
-      VITE_API_BASE_URL: backend.url,
+      VITE_API_BASE_URL: backendUrl,
       VITE_API_KEY: backend.apiKey,
-      VITE_IMAGE_CDN_URL: backend.url + '/',
+      VITE_IMAGE_CDN_URL: backendUrl + '/',
       VITE_SITE_URL: 'https://vantora.example/',
       VITE_SITE_NAME: 'Vantora',
       VITE_MAP_PLACE_URL: 'https://maps.example/place?q=',
     });
     const chunkModules = new Map<string, string[]>();
-    log('building the app…');
+    log(`building the app against ${backendUrl}…`);
     const t0 = performance.now();
     await build({
       root: ROOT,
       logLevel: 'warn',
       plugins: [chunkMap(chunkModules)],
-      build: { outDir: DIST, emptyOutDir: true, manifest: true },
+      build: { outDir, emptyOutDir: true, manifest: true },
     });
     const ms = performance.now() - t0;
-    const manifest = JSON.parse(await readFile(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-    return { dir: DIST, ms, manifest, chunkModules };
-  });
+    const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    return { dir: outDir, ms, manifest, chunkModules };
+  }
 
-  /** The build served compressed on a free loopback port. */
-  readonly app = once(async (): Promise<{ url: string }> => {
-    const { dir } = await this.build();
+  private async serve(dir: string, name: string): Promise<{ url: string }> {
     const s = await serveDist(dir);
-    this.onClose('app server', () => s.close());
+    this.onClose(name, () => s.close());
     // the app's pages post from the server's origin, whose port was only now chosen
     this.demoBackend?.allowOrigin(s.url);
     return { url: s.url };
+  }
+
+  readonly build = once(async (): Promise<Built> => this.buildFor((await this.backend()).url, DIST));
+
+  /** The build served compressed on a free loopback port. */
+  readonly app = once(async (): Promise<{ url: string }> =>
+    this.serve((await this.build()).dir, 'app server'),
+  );
+
+  /**
+   * The demo backend behind an HTTP/2 front over TLS, as a production backend is reached. Browser contexts that use
+   * it must accept its certificate (`phoneContext(browser, { secure: true })`).
+   */
+  readonly secureBackend = once(async (): Promise<Backend> => {
+    const backend = await this.backend();
+    const front = await startSecureFront(backend.url);
+    this.onClose('HTTP/2 front', () => front.close());
+    log(`HTTP/2 front at ${front.url}`);
+    return { url: front.url, apiKey: backend.apiKey };
+  });
+
+  /** A second build, against the HTTP/2 front, served like the first. */
+  readonly secureApp = once(async (): Promise<{ url: string }> => {
+    const built = await this.buildFor((await this.secureBackend()).url, DIST_SECURE);
+    return this.serve(built.dir, 'app server (HTTP/2 backend)');
   });
 
   /** The same Chromium as the end-to-end tests: for Playwright and for Lighthouse. */

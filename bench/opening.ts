@@ -140,6 +140,8 @@ export interface HomeOptions {
   watch?: boolean;
   /** The service worker's registration never ends, so nothing the app chains to it (its idle prefetch) runs. */
   holdServiceWorker?: boolean;
+  /** The backend is the HTTP/2 front, whose certificate the context accepts. */
+  secure?: boolean;
 }
 
 /** A fresh phone context showing the home screen, its cards drawn and the splash fading or gone. */
@@ -149,7 +151,7 @@ export async function openHome(
   backend: Backend,
   opts: HomeOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { secure: opts.secure });
   try {
     const page = await context.newPage();
     if (opts.watch !== false) await page.addInitScript(watchScript(backend.url));

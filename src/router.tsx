@@ -16,7 +16,7 @@ const BetSignals = preloadable(() => import('@/pages/BetSignals'));
 const ValueBets = preloadable(() => import('@/pages/ValueBets'));
 const SearchPage = preloadable(() => import('@/pages/search/SearchPage'));
 const SearchLeaguePage = lazy(() => import('@/pages/search/SearchLeaguePage'));
-const FollowingPage = lazy(() => import('@/pages/following/FollowingPage'));
+const FollowingPage = preloadable(() => import('@/pages/following/FollowingPage'));
 const LoginPage = lazy(() => import('@/pages/account/LoginPage'));
 const RegisterPage = lazy(() => import('@/pages/account/RegisterPage'));
 const ForgotPasswordPage = lazy(() => import('@/pages/account/ForgotPasswordPage'));
@@ -115,6 +115,7 @@ export function askFirst(r: PageRoute): void {
         if (f.kind === 'team') getAhead(rq.teamInfo(f.id));
         else if (f.kind === 'league') getAhead(rq.leagueById(f.id), rq.followingLeagueKey(f.id));
       }
+      void FollowingPage.preload();
       return;
     default:
       return;
@@ -138,6 +139,8 @@ function codeOf(r: PageRoute): Code | null {
       return ValueBets;
     case 'search':
       return SearchPage;
+    case 'following':
+      return FollowingPage;
     default:
       return null;
   }
@@ -158,6 +161,7 @@ export function prefetchWhenIdle(): void {
     BetSignals.preload,
     ValueBets.preload,
     SearchPage.preload,
+    FollowingPage.preload,
     sectionSteps(LEAGUE_SECTIONS),
     sectionSteps(TEAM_SECTIONS),
     sectionSteps(SEASON_SECTIONS),

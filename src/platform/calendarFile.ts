@@ -39,28 +39,51 @@ export function webCalendarSaver(doc: Document = document): CalendarSaver {
   };
 }
 
-/** The parts of `navigator` the phones' saver uses; each may be missing. */
+/** What the phones' saver needs of the Filesystem and Share plugins. */
 export interface FileShareHost {
-  share?: (data: ShareData) => Promise<void>;
-  canShare?: (data: ShareData) => boolean;
+  /** Writes the text as UTF-8 into the app's cache folder; resolves to the file's `file://` address. */
+  write(name: string, text: string): Promise<string>;
+  /** Opens the share sheet with the file. */
+  share(uri: string, title: string): Promise<void>;
 }
 
+const pluginHost: FileShareHost = {
+  async write(name, text) {
+    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    return uri;
+  },
+  async share(uri, title) {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ title, files: [uri], dialogTitle: title });
+  },
+};
+
 /**
- * The phones hand the file to the share sheet, where the calendar is one of the choices. The Share plugin
- * shares only files already on the device's file system, which takes the Filesystem plugin to write; until the
- * app has it, the web view's own share sheet takes the file where it offers one (iOS), and elsewhere it fails.
+ * The phones write the file into the app's cache and hand it to the share sheet, where the calendar is one of
+ * the choices. The file stays: the app chosen may read it after the sheet has closed, one match always writes the
+ * same name, and the system clears the cache.
  */
-export function nativeCalendarSaver(host: FileShareHost = navigator): CalendarSaver {
+export function nativeCalendarSaver(host: FileShareHost = pluginHost): CalendarSaver {
   return {
     async save({ name, text }) {
-      const file = new File([text], name, { type: MIME });
-      const data: ShareData = { files: [file], title: name };
-      if (!host.share || !(host.canShare?.(data) ?? false)) return 'failed';
+      let uri: string;
       try {
-        await host.share.call(host, data);
+        uri = await host.write(name, text);
+      } catch {
+        return 'failed';
+      }
+      try {
+        await host.share(uri, name);
         return 'shared';
       } catch (e) {
-        return e instanceof Error && e.name === 'AbortError' ? 'cancelled' : 'failed';
+        // both platforms reject with "Share canceled" when the sheet is dismissed
+        return /cancel/i.test(e instanceof Error ? e.message : String(e)) ? 'cancelled' : 'failed';
       }
     },
   };
