@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { appearanceBootScript, THEME_COLORS } from './src/appearance/boot.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -82,7 +83,15 @@ function loadAfterFirstPaint(): Plugin {
 }
 
 /** The colours of the splash and the title bars, for the installed app's splash and status bar. */
-const APP_COLOR = '#121940';
+const APP_COLOR = THEME_COLORS.light;
+
+/** The stored appearance applied by the page's first script, before anything is drawn. */
+function appearanceFirst(): Plugin {
+  return {
+    name: 'appearance-first',
+    transformIndexHtml: () => [{ tag: 'script', children: appearanceBootScript(), injectTo: 'head' }],
+  };
+}
 
 /**
  * The installable web app: its manifest, the tags iOS reads instead, and a service worker that precaches the
@@ -161,6 +170,7 @@ function installableApp(env: Record<string, string>): Plugin[] {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    appearanceFirst(),
     loadAfterFirstPaint(),
     ...installableApp(loadEnv(mode, process.cwd(), 'VITE_')),
     // the site serves these two files so that the phones open its page addresses in the apps

@@ -1,12 +1,13 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { currentPlatform } from '@/platform/platform';
-import { lightStatusBar, lockPortrait, onHardwareBack, onResume } from '@/platform/system';
+import { lockPortrait, styleStatusBar, onHardwareBack, onResume } from '@/platform/system';
 import { onAppLink } from '@/platform/appLinks';
 import { memoryPreferences, openPreferences } from '@/platform/preferences';
 import { queries } from '@/utils/query';
 import { appModel, lastSearch, setPrefs } from '@/utils/globals';
 import { restoreFollowed } from '@/utils/following';
+import { restoreAppearance } from '@/appearance/appearance';
 import { languageKeyOf, localeTag } from '@/utils/AppModel';
 import { loadLocale } from '@/utils/i18n';
 import { edgeSwipeBack } from '@/utils/edgeSwipe';
@@ -41,7 +42,7 @@ export default function App() {
 
   useEffect(() => {
     void lockPortrait();
-    void lightStatusBar();
+    void styleStatusBar();
     const removeBack = onHardwareBack(hardwareBack);
     // back in the foreground, every shown query without an answer asks again
     const removeResume = onResume(() => queries().wake());
@@ -86,6 +87,7 @@ export default function App() {
         await Promise.all([
           restoreAtSplash(store, appModel, lastSearch).catch(() => undefined),
           restoreFollowed(store),
+          restoreAppearance(store),
         ]);
         // the first screen renders in slices, so the main thread never blocks for long
         startTransition(() => setReady(true));

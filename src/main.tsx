@@ -2,10 +2,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import '@/components/feed/feed.css';
 import { config, configError } from '@/config';
 import { whenIdle } from '@/utils/whenIdle';
+import { browserAppearanceHost, startAppearance } from '@/appearance/appearance';
 
 // Start-up runs in steps with a pause between them, so no single task holds the main thread for long.
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -13,6 +15,8 @@ const pause = () => new Promise<void>((r) => setTimeout(r, 0));
 const SW_DELAY_MS = 3000;
 
 async function start() {
+  // what the page's first script showed, now kept by the app: the choice, and the device's changes under "system"
+  startAppearance(browserAppearanceHost());
   const { createRoot } = await import('react-dom/client');
   const root = createRoot(document.getElementById('root')!);
   await pause();

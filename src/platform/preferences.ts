@@ -16,6 +16,7 @@ export const PREF_KEYS = [
   'SearchTeam',
   'SearchSeason',
   'followed',
+  'appearance',
 ] as const;
 export type PrefKey = (typeof PREF_KEYS)[number];
 

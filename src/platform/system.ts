@@ -17,7 +17,11 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-export async function lightStatusBar(): Promise<void> {
+/**
+ * The status bar, laid over the web view: the title bar behind it has the colour of the appearance shown, and as
+ * that title bar is dark in both looks, the status bar's text is light in both.
+ */
+export async function styleStatusBar(): Promise<void> {
   if (!isNative()) return;
   try {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
