@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { appearanceChoice, chooseAppearance } from '@/appearance/appearance';
 import { act } from 'react';
 import { signedIn } from '@/utils/globals';
 import { User } from '@/utils/User';
@@ -24,6 +25,7 @@ describe('drawer', () => {
       tx('toVantora'),
       tx('Imprint'),
       tx('SignIn'),
+      tx('Appearance') + tx('AppearanceLight'),
       'English',
     ]);
   });
@@ -32,7 +34,29 @@ describe('drawer', () => {
     signedIn.set(new User(1, 'Zoë', 'z@x.io'));
     render(<Drawer />);
     expect(screen.getByText('Hi Zoë')).toBeInTheDocument();
-    expect(labels().slice(-3)).toEqual([tx('Imprint'), 'English', 'Logout']);
+    expect(labels().slice(-4)).toEqual([
+      tx('Imprint'),
+      tx('Appearance') + tx('AppearanceLight'),
+      'English',
+      'Logout',
+    ]);
     expect(labels()).not.toContain(tx('SignIn'));
+  });
+
+  it('offers Light, Dark and System under Appearance, the current one checked, and shows the one chosen', () => {
+    render(<Drawer />);
+    const entry = screen.getByRole('button', { name: `${tx('Appearance')}: ${tx('AppearanceLight')}` });
+    fireEvent.click(entry);
+    const items = screen.getAllByRole('menuitemradio');
+    expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
+      [tx('AppearanceLight'), 'true'],
+      [tx('AppearanceDark'), 'false'],
+      [tx('AppearanceSystem'), 'false'],
+    ]);
+    fireEvent.click(items[1]);
+    expect(appearanceChoice.get()).toBe('dark');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(entry).toHaveAccessibleName(`${tx('Appearance')}: ${tx('AppearanceDark')}`);
+    act(() => chooseAppearance('light'));
   });
 });

@@ -19,6 +19,7 @@ import type { PageRoute } from '@/utils/routes';
 import { cdn, Icon, ImageNetwork, info, openUrl, viewLeague } from '@/utils/UiUtils';
 import { closeDrawer } from './drawerControl';
 import { refreshTarget } from './refreshTarget';
+import AppearanceMenu from './AppearanceMenu';
 import LanguageMenu from './LanguageMenu';
 import { trafficLight } from './icons';
 import './drawer.css';
@@ -104,6 +105,9 @@ export default function Drawer() {
           </>
         )}
         <Divider />
+        <li>
+          <AppearanceMenu />
+        </li>
         <li>
           <LanguageMenu />
         </li>

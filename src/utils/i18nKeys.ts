@@ -222,6 +222,10 @@ export const I18N_KEYS = [
   'Live',
   // The menu item and button that ask a screen's data again, as pulling the screen down does.
   'Refresh',
+  'Appearance',
+  'AppearanceLight',
+  'AppearanceDark',
+  'AppearanceSystem',
 ] as const;
 
 /** A key of the string files; any other text passed to the lookup fails the typecheck. */
