@@ -76,8 +76,6 @@ describe('Google', () => {
       ),
     );
   }
-  const modes = () =>
-    plugin.initialize.mock.calls.map(([o]) => (o as { google: { mode: string } }).google.mode);
   const registration = (mode: string) => ({
     google: { webClientId: 'server-id', iOSServerClientId: 'server-id', iOSClientId: 'ios-id', mode },
   });
@@ -111,20 +109,18 @@ describe('Google', () => {
     },
   );
 
-  it('in a browser, whose second sign-in window needs a tap of its own, keeps the identity for the next tap', async () => {
-    google();
-    const signIn = make({}, 'web');
-    const refused = () => Promise.reject(new Error('Failed to open popup'));
-    plugin.login
-      .mockImplementationOnce(plugin.login.getMockImplementation()!)
-      .mockImplementationOnce(refused);
+  it('in a browser, signs in through the one-window flow with the server client id and never loads the plugin', async () => {
+    const webGoogle = vi.fn(() => Promise.resolve({ code: 'c', email: 'ana@x.org', name: 'Ana' }));
+    const load = vi.fn(() => Promise.resolve(plugin));
+    const signIn = capacitorSignIn({ settings: () => registered, platform: () => 'web', load, webGoogle });
+    expect(await signIn.google()).toEqual({ code: 'c', email: 'ana@x.org', name: 'Ana' });
+    expect(webGoogle).toHaveBeenCalledWith('server-id', [
+      'email',
+      'https://www.googleapis.com/auth/contacts.readonly',
+    ]);
+    expect(load).not.toHaveBeenCalled();
+    webGoogle.mockRejectedValueOnce(new Error('the sign-in window was left'));
     expect(await signIn.google()).toBeNull();
-    expect(modes()).toEqual(['online', 'offline']);
-    expect(await signIn.google()).toEqual({ code: 'auth-code', email: 'ana@x.org', name: 'Ana Lima' });
-    expect(modes()).toEqual(['online', 'offline', 'offline']);
-    // a later sign-in may be another account: its identity is asked again
-    await signIn.google();
-    expect(modes()).toEqual(['online', 'offline', 'offline', 'online', 'offline']);
   });
 
   it.each([
@@ -320,6 +316,24 @@ describe('the browser sign-in window coming back', () => {
   afterEach(() => {
     localStorage.clear();
     history.replaceState(null, '', '/');
+  });
+
+  it('our own Google window hands its answer to the page that opened it, leaves the address bare and closes', () => {
+    const heard: unknown[] = [];
+    const channel = new BroadcastChannel('vantora-google-sign-in');
+    channel.onmessage = (e: MessageEvent) => heard.push(e.data);
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    history.replaceState(null, '', '/login#state=vantora-google.abc&code=4%2F0A&id_token=h.p.s');
+    const load = vi.fn(() => Promise.resolve());
+    expect(finishSignInWindow(load)).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    expect(location.hash).toBe('');
+    expect(close).toHaveBeenCalled();
+    return vi.waitFor(() => {
+      expect(heard).toEqual([{ state: 'vantora-google.abc', code: '4/0A', idToken: 'h.p.s' }]);
+      channel.close();
+      close.mockRestore();
+    });
   });
 
   it.each([

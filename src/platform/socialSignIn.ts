@@ -3,6 +3,7 @@
 // is ever logged or stored here; they only travel to the caller.
 import type { GoogleLoginOptions, InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { config } from '@/config';
+import { googleWebSignIn } from './googleWeb';
 import { currentPlatform, type PlatformName } from './platform';
 
 /** What the backend asks of a Google sign-in: the server authorisation code, and the account's e-mail and name. */
@@ -157,6 +158,8 @@ export function capacitorSignIn(
     settings?: () => SignInSettings;
     platform?: () => PlatformName;
     load?: () => Promise<SocialLoginApi>;
+    /** A browser's sign-in, in one window (googleWeb.ts). */
+    webGoogle?: (clientId: string, scopes: readonly string[]) => Promise<GoogleCredential>;
     log?: (line: string) => void;
   } = {},
 ): SocialSignIn {
@@ -164,6 +167,8 @@ export function capacitorSignIn(
   const platform = opts.platform ?? currentPlatform;
   const load = opts.load ?? loadPlugin;
   const log = opts.log ?? ((line: string) => console.log(line));
+  // loaded with this module: the window must open while the browser still counts the tap
+  const webGoogle = opts.webGoogle ?? ((clientId, scopes) => googleWebSignIn(clientId, scopes));
   const ready = new Map<Provider, Promise<SocialLoginApi>>();
   let loaded: Promise<SocialLoginApi> | null = null;
 
@@ -193,9 +198,6 @@ export function capacitorSignIn(
   const quiet = (provider: Provider, e: unknown) => {
     if (!cancelled(e)) log(`${provider} sign-in: ${reason(e)}`);
   };
-
-  // a browser's identity step kept for the next tap, when the browser refused the second sign-in window
-  let webIdentity: { email: string; name: string } | null = null;
 
   /** One of Google's two steps, the plugin initialised for it. */
   async function googleStep(plugin: SocialLoginApi, mode: GoogleMode): Promise<Record<string, unknown>> {
@@ -231,14 +233,9 @@ export function capacitorSignIn(
       try {
         if (!googleRegistration(settings(), platform(), 'offline'))
           throw new Error('not registered in this build');
+        // a browser allows one window a tap: the code and the identity come back together in one
+        if (platform() === 'web') return await webGoogle(settings().googleServerClientId, GOOGLE_SCOPES);
         const plugin = await loadOnce();
-        if (platform() === 'web') {
-          // each sign-in window needs a tap of its own: the identity's window comes first and is kept
-          const identity = webIdentity ?? (webIdentity = await googleIdentity(plugin));
-          const code = await googleCode(plugin);
-          webIdentity = null;
-          return { code, ...identity };
-        }
         // the authorisation step asks for the account; the identity step then reads the same account without asking
         const code = await googleCode(plugin);
         return { code, ...(await googleIdentity(plugin)) };
