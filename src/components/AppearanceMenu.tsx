@@ -1,9 +1,10 @@
 import { contrastOutline, moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { APPEARANCES, appearanceChoice, chooseAppearance, type Appearance } from '@/appearance/appearance';
 import { useT, type I18nKey } from '@/utils/i18n';
 import { Icon, info } from '@/utils/UiUtils';
-import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { MenuItem } from '@/components/overlay/Menu';
+import { EntryMenu } from './EntryMenu';
 import './appearanceMenu.css';
 
 const CHOICES: Record<Appearance, { label: I18nKey; icon: string }> = {
@@ -16,40 +17,37 @@ const CHOICES: Record<Appearance, { label: I18nKey; icon: string }> = {
 export default function AppearanceMenu() {
   const t = useT();
   const current = useSyncExternalStore(appearanceChoice.subscribe, appearanceChoice.get);
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-
-  const choose = (a: Appearance) => {
-    setOpen(false);
-    chooseAppearance(a);
-  };
-
   return (
-    <div className="appearance">
-      <button
-        type="button"
-        className="row-button drawer-entry"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-label={`${t('Appearance')}: ${t(CHOICES[current].label)}`}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <span className="entry-icon">
-          <Icon icon={contrastOutline} color={info} />
-        </span>
-        <span className="appearance-name">{t('Appearance')}</span>
-        <span className="appearance-current">{t(CHOICES[current].label)}</span>
-      </button>
-      <Menu open={open} onClose={close} label={t('Appearance')} className="appearance-menu">
-        {APPEARANCES.map((a) => (
-          <MenuItem key={a} checked={a === current} onSelect={() => choose(a)}>
+    <EntryMenu
+      className="appearance"
+      menuClassName="appearance-menu"
+      label={{ entry: `${t('Appearance')}: ${t(CHOICES[current].label)}`, menu: t('Appearance') }}
+      face={
+        <>
+          <span className="entry-icon">
+            <Icon icon={contrastOutline} color={info} />
+          </span>
+          <span className="appearance-name">{t('Appearance')}</span>
+          <span className="appearance-current">{t(CHOICES[current].label)}</span>
+        </>
+      }
+      items={(close) =>
+        APPEARANCES.map((a) => (
+          <MenuItem
+            key={a}
+            checked={a === current}
+            onSelect={() => {
+              close();
+              chooseAppearance(a);
+            }}
+          >
             <span className="entry-icon">
               <Icon icon={CHOICES[a].icon} color={info} />
             </span>
             <span>{t(CHOICES[a].label)}</span>
           </MenuItem>
-        ))}
-      </Menu>
-    </div>
+        ))
+      }
+    />
   );
 }

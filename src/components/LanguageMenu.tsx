@@ -1,8 +1,9 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { appModel } from '@/utils/globals';
 import { languageKeyOf, localeTag, supportedLocales } from '@/utils/AppModel';
 import { useT } from '@/utils/i18n';
-import { Menu, MenuItem } from '@/components/overlay/Menu';
+import { MenuItem } from '@/components/overlay/Menu';
+import { EntryMenu } from './EntryMenu';
 import './drawer.css';
 
 const flag = (key: string) => `/assets/flags/${key}.png`;
@@ -17,35 +18,36 @@ export default function LanguageMenu() {
   const t = useT();
   const locale = useSyncExternalStore(appModel.subscribe, appModel.getSnapshot);
   const current = languageKeyOf(locale);
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-
-  const choose = (key: string) => {
-    setOpen(false);
-    appModel.setLang(key);
-  };
-
   return (
-    <div className="lang">
-      <button
-        type="button"
-        className="row-button drawer-entry"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-label={`${t('Language')}: ${appModel.languages.get(current) ?? current}`}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
-        <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
-      </button>
-      <Menu open={open} onClose={close} label={t('Language')} className="lang-menu">
-        {[...appModel.languages].map(([key, name]) => (
-          <MenuItem key={key} checked={key === current} className="lang-item" onSelect={() => choose(key)}>
+    <EntryMenu
+      className="lang"
+      menuClassName="lang-menu"
+      label={{
+        entry: `${t('Language')}: ${appModel.languages.get(current) ?? current}`,
+        menu: t('Language'),
+      }}
+      face={
+        <>
+          <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
+          <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
+        </>
+      }
+      items={(close) =>
+        [...appModel.languages].map(([key, name]) => (
+          <MenuItem
+            key={key}
+            checked={key === current}
+            className="lang-item"
+            onSelect={() => {
+              close();
+              appModel.setLang(key);
+            }}
+          >
             <img className="flag" src={flag(key)} alt="" height={24} loading="lazy" />
             <span lang={tagOf(key)}>{name}</span>
           </MenuItem>
-        ))}
-      </Menu>
-    </div>
+        ))
+      }
+    />
   );
 }
