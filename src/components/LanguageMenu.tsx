@@ -36,7 +36,7 @@ export default function LanguageMenu() {
         onClick={() => setOpen((o) => !o)}
       >
         <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
-        <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
+        <span style={{ color: 'var(--text-strong)' }}>{appModel.languages.get(current)}</span>
       </button>
       <Menu open={open} onClose={close} label={t('Language')} className="lang-menu">
         {[...appModel.languages].map(([key, name]) => (

@@ -9,10 +9,7 @@ import type { TeamState } from '../state';
 import '../team.css';
 
 /** The card's gradient: warm for a won honour, cool for any other. */
-export const trophyGradient = (won: boolean) =>
-  won
-    ? 'linear-gradient(to bottom right, #F07DA4, #F5AE87)'
-    : 'linear-gradient(to bottom right, #63CCD1, #75E3AC)';
+export const trophyGradient = (won: boolean) => (won ? 'var(--trophy-won)' : 'var(--trophy-other)');
 
 function TrophyCard({ trophy }: { trophy: Trophy }) {
   const t = useT();
