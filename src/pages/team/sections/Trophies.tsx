@@ -4,7 +4,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
 import { trophyStatusKey, type Trophy } from '@/utils/records';
-import { ImageNetwork, info } from '@/utils/UiUtils';
+import { ImageNetwork } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 import '../team.css';
 
@@ -23,7 +23,7 @@ function TrophyCard({ trophy }: { trophy: Trophy }) {
         className="trophy-times"
         face={times}
         faceClassName="trophy-chip"
-        faceStyle={{ background: info }}
+        faceStyle={{ background: 'var(--info-bg)' }}
         label={times}
         menuClassName="trophy-menu"
         items={trophy.seasons.map((name, i) => ({ key: i, text: name }))}
