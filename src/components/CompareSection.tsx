@@ -6,7 +6,7 @@ import { success } from '@/utils/UiUtils';
 import './compare.css';
 
 /** The colour of the part of a comparison bar that marks no team: black at 12 % opacity. */
-export const neutral = 'rgba(0,0,0,0.12)';
+export const neutral = 'var(--bar-rest)';
 
 /** Which side of a comparison bar carries the colour: the side with the larger value, none when equal. */
 export type Leader = 'home' | 'away' | null;

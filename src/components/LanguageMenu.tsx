@@ -29,7 +29,7 @@ export default function LanguageMenu() {
       face={
         <>
           <img className="flag" src={flag(current)} alt="" height={24} loading="lazy" />
-          <span style={{ color: '#000' }}>{appModel.languages.get(current)}</span>
+          <span style={{ color: 'var(--text-strong)' }}>{appModel.languages.get(current)}</span>
         </>
       }
       items={(close) =>

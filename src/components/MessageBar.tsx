@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { info, message } from '@/utils/UiUtils';
+import { message } from '@/utils/UiUtils';
 
 const SHOWN_MS = 4000;
 
@@ -19,7 +19,7 @@ export default function MessageBar() {
       className={`message-bar ${visible ? 'shown' : ''}`}
       role="status"
       aria-live="polite"
-      style={{ background: info }}
+      style={{ background: 'var(--message-bg)' }}
     >
       {visible ? msg?.text : ''}
     </div>

@@ -19,9 +19,9 @@ export function formIcons(form: unknown): FormResult[] {
 }
 
 const FORM_ICON: Record<FormResult, { icon: string; color: string; key: I18nKey }> = {
-  win: { icon: checkmarkCircle, color: '#4caf50', key: 'Wins' },
-  draw: { icon: removeCircleOutline, color: '#9e9e9e', key: 'Draws' },
-  loss: { icon: close, color: '#f44336', key: 'Losts' },
+  win: { icon: checkmarkCircle, color: 'var(--form-win)', key: 'Wins' },
+  draw: { icon: removeCircleOutline, color: 'var(--form-draw)', key: 'Draws' },
+  loss: { icon: close, color: 'var(--form-loss)', key: 'Losts' },
 };
 
 /** Read out as one phrase ("Last 3: Wins, Draws, Losses"): colour is not the only carrier of the result. */

@@ -28,7 +28,7 @@ describe('indicator colour', () => {
 
   it.each([null, undefined, 'abc', '', '1,2,3', {}])('%j has no value and a neutral badge', (v) => {
     expect(indicatorValue(v)).toBeNull();
-    expect(indicatorColor(null)).toBe('#9e9e9e');
+    expect(indicatorColor(null)).toBe('var(--badge-none)');
   });
 });
 

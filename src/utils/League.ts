@@ -50,7 +50,7 @@ export const indicatorValue = (v: unknown): number | null => decimal(v);
 
 /** The badge colour: below 30 danger, below 60 warning, from 60 success; grey when there is no value. */
 export function indicatorColor(x: number | null): string {
-  if (x === null) return '#9e9e9e';
+  if (x === null) return 'var(--badge-none)';
   if (x < 30) return danger;
   if (x < 60) return warning;
   return success;

@@ -41,7 +41,7 @@ export function TextFromField({
   const [shown, setShown] = useState(false);
   return (
     <div className={value === '' ? 'account-field' : 'account-field filled'}>
-      <Icon icon={icon} size={24} color="rgba(0, 0, 0, 0.38)" />
+      <Icon icon={icon} size={24} color="var(--field-label)" />
       <span className="account-field-box">
         <label htmlFor={id}>{label}</label>
         <input
@@ -66,7 +66,7 @@ export function TextFromField({
           aria-controls={id}
           onClick={() => setShown((on) => !on)}
         >
-          <Icon icon={shown ? eyeOffOutline : eyeOutline} size={24} color="rgba(0, 0, 0, 0.54)" />
+          <Icon icon={shown ? eyeOffOutline : eyeOutline} size={24} color="var(--field-icon)" />
         </button>
       )}
     </div>
@@ -212,7 +212,7 @@ export function AccountFrame({
             <div className="account-logo-row">{logo}</div>
           )}
           <button type="button" className="account-close" aria-label={t('Close')} onClick={goBack}>
-            <Icon icon={closeOutline} size={28} color="#fff" />
+            <Icon icon={closeOutline} size={28} color="var(--on-dark)" />
           </button>
         </div>
         {children}

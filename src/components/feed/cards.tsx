@@ -74,7 +74,7 @@ function LeagueRow({ league }: { league: FeedLeague }) {
     <TextButton className="card-league" onClick={() => viewLeague(league.id)}>
       {league.countryLogo !== null && <ImageNetwork src={league.countryLogo} height={16} width={22} />}
       <span className="card-country">{league.countryName}</span>
-      <Icon icon={arrowForwardOutline} size={14} color="#757575" />
+      <Icon icon={arrowForwardOutline} size={14} color="var(--text-muted)" />
       <ImageNetwork src={league.logo} height={20} />
       <span className="card-league-name">{league.name}</span>
     </TextButton>

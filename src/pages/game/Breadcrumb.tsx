@@ -4,7 +4,7 @@ import type { Fixture } from '@/utils/records';
 import { Icon, ImageNetwork, info, viewLeague, viewSeason } from '@/utils/UiUtils';
 import './game.css';
 
-const Arrow = () => <Icon icon={chevronForwardOutline} size={16} color="#757575" />;
+const Arrow = () => <Icon icon={chevronForwardOutline} size={16} color="var(--text-muted)" />;
 
 /** The match's league, season and round; league and season open their pages. */
 export function Breadcrumb({ fixture }: { fixture: Fixture }) {

@@ -62,7 +62,7 @@ export const GameResult = memo(function GameResult({
       <TextButton className="card-league" onClick={() => viewLeague(m.leagueId)}>
         {flag !== null && <ImageNetwork src={flag} height={16} />}
         <span className="card-country">{m.countryName}</span>
-        <Icon icon={arrowForwardOutline} size={14} color="#757575" />
+        <Icon icon={arrowForwardOutline} size={14} color="var(--text-muted)" />
         <LogoSlot src={leagueLogo} height={20} />
         <span className="card-league-name">{m.leagueName}</span>
       </TextButton>

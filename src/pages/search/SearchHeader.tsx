@@ -33,7 +33,7 @@ export function SearchHeader({
         <div className="search-bar">
           <BarButton icon={menuOutline} label={t('Menu')} onClick={openDrawer} />
           <div className="search-box">
-            <Icon icon={searchOutline} size={20} color="#757575" />
+            <Icon icon={searchOutline} size={20} color="var(--text-muted)" />
             <input
               type="search"
               enterKeyHint="search"

@@ -100,7 +100,7 @@ function LeagueRow({ league }: { league: LeagueHit }) {
         {league.logo !== null && <ImageNetwork src={league.logo} height={32} />}
       </span>
       <span className="league-search-name">{league.name}</span>
-      {id !== null && <Icon icon={eyeOutline} size={22} color="#757575" />}
+      {id !== null && <Icon icon={eyeOutline} size={22} color="var(--text-muted)" />}
     </button>
   );
 }

@@ -102,7 +102,7 @@ function BucketRow({
           <span className="bucket-name">{name}</span>
           <span className="bucket-count">{`${count} ${t('Games')}`}</span>
         </span>
-        <Icon icon={searchOutline} size={20} color="#757575" />
+        <Icon icon={searchOutline} size={20} color="var(--text-muted)" />
       </button>
     </li>
   );

@@ -10,7 +10,7 @@ import type { TeamView } from './state';
 import { useTeamLoad } from './useTeamLoad';
 import './team.css';
 
-const TWITTER_BLUE = '#1D9BF9';
+const TWITTER_BLUE = 'var(--twitter)';
 
 /**
  * The team's logo and name; the opener's record stands in until the team record has arrived. The spinner turns

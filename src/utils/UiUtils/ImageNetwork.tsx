@@ -28,10 +28,11 @@ export function ImageNetwork({
   const eager = useContext(EagerImages);
   const [failed, setFailed] = useState<unknown>(null);
   if (!isWeb(src) || failed === src) {
-    return <Icon icon={imageOutline} size={height} color="#9e9e9e" label={alt || undefined} />;
+    return <Icon icon={imageOutline} size={height} color="var(--placeholder)" label={alt || undefined} />;
   }
   return (
     <img
+      className="network-image"
       src={src}
       alt={alt}
       height={height}

@@ -68,7 +68,7 @@ describe('Commentaries', () => {
     );
     const [goal, foul] = lines().map(textOf);
     expect(goal.firstElementChild).toHaveClass('icon');
-    expect(goal).toHaveStyle({ color: 'rgb(3, 169, 244)' });
+    expect(goal.style.color).toBe('var(--info)');
     expect(foul.querySelector('.icon')).toBeNull();
     expect(foul.style.color).toBe('');
   });

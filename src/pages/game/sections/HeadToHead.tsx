@@ -79,7 +79,7 @@ export default function HeadToHead({ state }: SectionProps<GameState>) {
       <p className="h2h-matches">
         {`${c.n20} ${t('Matches')} `}
         {/* the bars' neutral grey is too faint for text: a readable grey of the same tone */}
-        <span style={{ color: '#757575' }}>{`(${c.draws} ${t('Draws')})`}</span>
+        <span style={{ color: 'var(--text-muted)' }}>{`(${c.draws} ${t('Draws')})`}</span>
       </p>
       <Compared title={t('TotalWins')} a={c.winsA} b={c.winsB} names={names} />
       <Compared

@@ -100,7 +100,7 @@ function Clip({ clip, label, playing, ended, captioned, onTap, onEnded, player }
               aria-describedby={hasCaption ? captionId : undefined}
               onClick={onTap}
             >
-              <Icon icon={replayIcon} size={36} color="#fff" />
+              <Icon icon={replayIcon} size={36} color="var(--on-dark)" />
             </button>
           ) : (
             <button
@@ -111,7 +111,7 @@ function Clip({ clip, label, playing, ended, captioned, onTap, onEnded, player }
               aria-describedby={hasCaption ? captionId : undefined}
               onClick={onTap}
             >
-              {!playing && <Icon icon={playIcon} size={36} color="#fff" />}
+              {!playing && <Icon icon={playIcon} size={36} color="var(--on-dark)" />}
             </button>
           ))}
       </div>

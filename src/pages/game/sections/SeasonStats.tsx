@@ -7,7 +7,7 @@ import type { GameState } from '../state';
 
 const LINES: readonly { key: I18nKey; field: string; c: string }[] = [
   { key: 'Wins', field: 'win', c: success },
-  { key: 'Draws', field: 'draw', c: '#000' },
+  { key: 'Draws', field: 'draw', c: 'var(--text-strong)' },
   { key: 'Losts', field: 'lost', c: danger },
   { key: 'GoalsScored', field: 'goals_for', c: success },
   { key: 'GoalsConceded', field: 'goals_against', c: danger },

@@ -158,7 +158,7 @@ describe('seasonStatRows', () => {
   it('gives the five rows with their colours', () => {
     expect(seasonStatRows(record(10, 3, 2, '31', 12), record(8, 4, 3, 25, '15'))).toEqual([
       { key: 'Wins', home: 10, away: 8, c: success },
-      { key: 'Draws', home: 3, away: 4, c: '#000' },
+      { key: 'Draws', home: 3, away: 4, c: 'var(--text-strong)' },
       { key: 'Losts', home: 2, away: 3, c: danger },
       { key: 'GoalsScored', home: 31, away: 25, c: success },
       { key: 'GoalsConceded', home: 12, away: 15, c: danger },

@@ -22,7 +22,7 @@ export default function Seasons({ state, title }: SectionProps<LeagueState>) {
           <li key={i}>
             <button type="button" onClick={() => viewSeason(s, state.league)}>
               <span>{text(s.name)}</span>
-              <Icon icon={chevronForwardOutline} size={18} color="#757575" />
+              <Icon icon={chevronForwardOutline} size={18} color="var(--text-muted)" />
             </button>
           </li>
         ))}

@@ -40,7 +40,7 @@ const PlayerCard = memo(function PlayerCard({ player }: { player: SquadPlayer })
         <p className="player-head">
           <span className="player-name">{p.name}</span>
           {p.number !== null && (
-            <span className="player-number" style={{ background: info }}>
+            <span className="player-number" style={{ background: 'var(--info-bg)' }}>
               {p.number}
             </span>
           )}

@@ -4,15 +4,12 @@ import { SectionTitle } from '@/components/SectionTitle';
 import type { SectionProps } from '@/components/sections/registry';
 import { useT } from '@/utils/i18n';
 import { trophyStatusKey, type Trophy } from '@/utils/records';
-import { ImageNetwork, info } from '@/utils/UiUtils';
+import { ImageNetwork } from '@/utils/UiUtils';
 import type { TeamState } from '../state';
 import '../team.css';
 
 /** The card's gradient: warm for a won honour, cool for any other. */
-export const trophyGradient = (won: boolean) =>
-  won
-    ? 'linear-gradient(to bottom right, #F07DA4, #F5AE87)'
-    : 'linear-gradient(to bottom right, #63CCD1, #75E3AC)';
+export const trophyGradient = (won: boolean) => (won ? 'var(--trophy-won)' : 'var(--trophy-other)');
 
 function TrophyCard({ trophy }: { trophy: Trophy }) {
   const t = useT();
@@ -26,7 +23,7 @@ function TrophyCard({ trophy }: { trophy: Trophy }) {
         className="trophy-times"
         face={times}
         faceClassName="trophy-chip"
-        faceStyle={{ background: info }}
+        faceStyle={{ background: 'var(--info-bg)' }}
         label={times}
         menuClassName="trophy-menu"
         items={trophy.seasons.map((name, i) => ({ key: i, text: name }))}

@@ -79,8 +79,8 @@ describe('trophies', () => {
   it('draws each card in its gradient, with the count and the seasons of both shapes', async () => {
     render(<Trophies state={stateOf({ trophies: { data: trophies } })} title={tx('Trophies')} />);
     const cards = document.querySelectorAll<HTMLElement>('.trophy-card');
-    expect(cards[0].style.background).toContain('rgb(240, 125, 164)');
-    expect(cards[1].style.background).toContain('rgb(99, 204, 209)');
+    expect(cards[0].style.background).toBe('var(--trophy-won)');
+    expect(cards[1].style.background).toBe('var(--trophy-other)');
     expect(screen.getByText('<b>Cup</b>')).toBeInTheDocument();
     expect([...document.querySelectorAll('.trophy-status')].map((p) => p.textContent)).toEqual([
       tx('TrophyWinner'),

@@ -12,7 +12,7 @@ import {
 } from '@/components/virtual';
 import { useT } from '@/utils/i18n';
 import { recs, text, type Rec } from '@/utils/read';
-import { danger, dangerOnGold, Icon, successOnGold } from '@/utils/UiUtils';
+import { danger, dangerOnGold, Icon, successOnGold, textOnGold } from '@/utils/UiUtils';
 import { boxLayout, drawnRange, estimateOf, rowWindows, type BoxPanel } from './boxRows';
 import { MarketPanel, PANEL_MS } from './MarketPanel';
 import {
@@ -173,7 +173,7 @@ function OddsBody({ state, title }: SectionProps<GameState>) {
         className="title-menu odds-market-menu"
         {...TITLE_MENU}
         face={filterName ?? t('Market')}
-        faceStyle={{ color: filterName === null ? '#000' : successOnGold }}
+        faceStyle={{ color: filterName === null ? textOnGold : successOnGold }}
         faceLabel={filterName === null ? undefined : `${t('Market')}: ${filterName}`}
         label={t('Market')}
         items={markets.map((m, i) => ({

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { darkShown } from '@/appearance/appearance';
 import { whenIdle } from '@/utils/whenIdle';
 import { drawPie } from './drawPie';
 import { pieDrawing, PIE_COLORS, type PieSlice } from './model';
@@ -15,6 +16,8 @@ export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; cap
   const canvas = useRef<HTMLCanvasElement>(null);
   const captionBox = useRef<HTMLSpanElement>(null);
   const drawing = useMemo(() => pieDrawing(slices), [slices]);
+  // the canvas holds the colours it was drawn with: a change of look draws it again
+  const dark = useSyncExternalStore(darkShown.subscribe, darkShown.get);
   // each chart is made in a task of its own, at an idle moment where there is one: several made at once, or
   // while the page is still being laid out, hold the main thread for long on a slow phone
   useEffect(() => {
@@ -31,7 +34,7 @@ export function PieChart({ slices, caption }: { slices: readonly PieSlice[]; cap
       cancel();
       release?.();
     };
-  }, [drawing]);
+  }, [drawing, dark]);
   const named = slices.length > 0 ? `${caption}: ${slices.map((s) => s.label).join(', ')}` : caption;
   return (
     <figure className="pie">

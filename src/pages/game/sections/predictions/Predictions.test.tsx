@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { darkShown } from '@/appearance/appearance';
 import { tx } from '@/test/strings';
 import type { Rec } from '@/utils/read';
 import { readFixture } from '@/utils/records';
@@ -178,6 +179,19 @@ describe('Predictions', () => {
     await charted();
     expect(drawPie).toHaveBeenCalledTimes(2);
     expect(destroy).not.toHaveBeenCalled();
+  });
+
+  it('draws both charts again, releasing the former ones, when the look changes', async () => {
+    show({ probabilities });
+    await charted();
+    expect(drawPie).toHaveBeenCalledTimes(2);
+    act(() => darkShown.set(true));
+    await charted();
+    expect(destroy).toHaveBeenCalledTimes(2);
+    expect(drawPie).toHaveBeenCalledTimes(4);
+    act(() => darkShown.set(false));
+    await charted();
+    expect(drawPie).toHaveBeenCalledTimes(6);
   });
 
   it('makes each chart in a task of its own after the section is drawn, and none once it has gone', async () => {

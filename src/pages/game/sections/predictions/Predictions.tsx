@@ -89,7 +89,12 @@ function GoalLines({ probabilities }: { probabilities: GameState['probabilities'
         );
       })}
       <p className="pred-btts">{`${t('BothToScore')}: ${btts.value}`}</p>
-      <ShareBar share={btts.share} fill={info} rest="#eeeeee" label={`${t('BothToScore')}: ${btts.value}`} />
+      <ShareBar
+        share={btts.share}
+        fill={info}
+        rest="var(--bar-track)"
+        label={`${t('BothToScore')}: ${btts.value}`}
+      />
     </div>
   );
 }

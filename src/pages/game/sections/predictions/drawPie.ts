@@ -1,7 +1,8 @@
 // The pie drawing on a canvas. Only the pie controller and the arc are registered: the charts' legends and
 // captions are HTML, and nothing in them reacts to touch.
 import { ArcElement, Chart, PieController, type Plugin } from 'chart.js';
-import type { PieDrawing } from './model';
+import { resolveColor } from '@/utils/UiUtils/colors';
+import { PIE_TEXT, type PieDrawing } from './model';
 import { sliceTextAt, type Size } from './sliceText';
 
 Chart.register(PieController, ArcElement);
@@ -13,13 +14,18 @@ const TEXT_PX = 11;
  * Writes each slice's value on it, moving with the slice while it animates in, clear of the caption, whose
  * size is read at each drawing: it follows the disc's.
  */
-const sliceTexts = (texts: readonly string[], font: string, caption: () => Size): Plugin<'pie'> => ({
+const sliceTexts = (
+  texts: readonly string[],
+  font: string,
+  color: string,
+  caption: () => Size,
+): Plugin<'pie'> => ({
   id: 'sliceTexts',
   afterDatasetsDraw(chart) {
     const { ctx } = chart;
     ctx.save();
     ctx.font = `bold ${TEXT_PX}px ${font}`;
-    ctx.fillStyle = '#000';
+    ctx.fillStyle = color;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     const captionSize = caption();
@@ -42,11 +48,15 @@ const sliceTexts = (texts: readonly string[], font: string, caption: () => Size)
 const reducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Draws a filled pie filling the canvas's parent, its values clear of `caption`; returns what releases it. */
+/**
+ * Draws a filled pie filling the canvas's parent, its values clear of `caption`; returns what releases it. The
+ * colours are the palette's values at this moment: a change of look draws the pie again.
+ */
 export function drawPie(canvas: HTMLCanvasElement, drawing: PieDrawing, caption: () => Size): () => void {
+  const colors = drawing.colors.map((c) => resolveColor(c));
   const chart = new Chart(canvas, {
     type: 'pie',
-    data: { datasets: [{ data: drawing.values, backgroundColor: drawing.colors, borderWidth: 0 }] },
+    data: { datasets: [{ data: drawing.values, backgroundColor: colors, borderWidth: 0 }] },
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -55,7 +65,14 @@ export function drawPie(canvas: HTMLCanvasElement, drawing: PieDrawing, caption:
       animation: reducedMotion() ? false : { duration: 500 },
       events: [],
     },
-    plugins: [sliceTexts(drawing.texts, getComputedStyle(canvas).fontFamily || 'sans-serif', caption)],
+    plugins: [
+      sliceTexts(
+        drawing.texts,
+        getComputedStyle(canvas).fontFamily || 'sans-serif',
+        resolveColor(PIE_TEXT),
+        caption,
+      ),
+    ],
   });
   return () => chart.destroy();
 }

@@ -32,18 +32,19 @@ export function topScores(correctScore: unknown): PieSlice[] {
     .map(({ score, value }) => ({ label: `${score}   ${oneDecimal(value)}`, value }));
 }
 
-/** The slice colours, one per entry in order. */
+/** The slice colours, one per entry in order: tokens, which the canvas resolves when it draws. */
 export const PIE_COLORS = [
-  '#FF7675',
-  '#74B9FF',
-  '#55EFC4',
-  '#FFEAA7',
-  '#A29BFE',
-  '#FD79A8',
-  '#E17055',
-  '#00B894',
+  'var(--pie-1)',
+  'var(--pie-2)',
+  'var(--pie-3)',
+  'var(--pie-4)',
+  'var(--pie-5)',
+  'var(--pie-6)',
+  'var(--pie-7)',
+  'var(--pie-8)',
 ] as const;
-export const PIE_EMPTY = '#BDBDBD';
+export const PIE_EMPTY = 'var(--pie-empty)';
+export const PIE_TEXT = 'var(--pie-text)';
 
 /** What the canvas draws: the slices' sizes, colours and the text on each ('' for none). */
 export interface PieDrawing {
