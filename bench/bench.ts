@@ -9,7 +9,7 @@ import { heapSection } from './heap';
 import { oddsSection } from './odds';
 import { buildSection, bundleSection } from './bundle';
 import { BenchContext, log, type Section, type SectionResult } from './context';
-import { lighthouseSection } from './lighthouse';
+import { lighthouseDarkSection, lighthouseSection } from './lighthouse';
 import { paintSection } from './paint';
 import { pwaSection } from './pwa';
 import { soakSection } from './soak';
@@ -34,6 +34,7 @@ const SECTIONS: Section[] = [
   paintSection,
   pwaSection,
   lighthouseSection,
+  lighthouseDarkSection,
   feedSection,
   gameSection,
   detailSection,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium as playwright } from 'playwright-core';
+import { APPEARANCE_COPY } from '@/appearance/boot';
 import type { PrefKey } from '@/platform/preferences';
 import { intId, obj, path, recs, str } from '@/utils/read';
 import { teamInfo } from '@/utils/requests';
@@ -102,13 +103,21 @@ async function startChromium(launcher: ChromeLauncher, found: FoundChromium) {
 }
 
 /** Stores preferences for the app's origin, through a page of the same origin that runs no app code. */
-async function seed(port: number, origin: string, stored: Partial<Record<PrefKey, string>>): Promise<void> {
+async function seed(
+  port: number,
+  origin: string,
+  stored: Partial<Record<PrefKey, string>>,
+  raw: Record<string, string> = {},
+): Promise<void> {
   const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(`${origin}/favicon.png`);
     await page.evaluate(
       `(() => { for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`,
+    );
+    await page.evaluate(
+      `(() => { for (const [k, v] of Object.entries(${JSON.stringify(raw)})) localStorage.setItem(k, v); })()`,
     );
     await page.close();
   } finally {
@@ -118,12 +127,18 @@ async function seed(port: number, origin: string, stored: Partial<Record<PrefKey
 }
 
 /** Runs Lighthouse against the Chromium on `port`; resolves when it has written its report. */
-function runLighthouse(url: string, port: number, report: string, keepStorage: boolean): Promise<void> {
+function runLighthouse(
+  url: string,
+  port: number,
+  report: string,
+  keepStorage: boolean,
+  categories = 'performance,accessibility,best-practices',
+): Promise<void> {
   const args = [
     url,
     '--output=json',
     `--output-path=${report}`,
-    '--only-categories=performance,accessibility,best-practices',
+    `--only-categories=${categories}`,
     `--port=${port}`,
     '--hostname=127.0.0.1',
     ...(keepStorage ? ['--disable-storage-reset'] : []),
@@ -167,7 +182,15 @@ interface Lhr {
   runtimeError?: { code?: string; message?: string };
   runWarnings?: string[];
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { numericValue?: number } | undefined>;
+  audits: Record<
+    string,
+    | {
+        numericValue?: number;
+        score?: number | null;
+        details?: { items?: { node?: { snippet?: string; explanation?: string } }[] };
+      }
+    | undefined
+  >;
 }
 
 interface Scores {
@@ -422,6 +445,82 @@ export const lighthouseSection: Section = {
         "the home screen's FCP and LCP are the splash picture's (see the paint section for the app's own content)",
         'the search runs with a stored search text (a team name), so the page searches by itself and shows results',
         ...notes,
+      ],
+    };
+  },
+};
+
+/** The dark look as a restart finds it: the stored choice and the copy the page's first script reads. */
+const DARK: Pick<Target, 'stored'> & { raw: Record<string, string> } = {
+  stored: { appearance: 'dark' },
+  raw: { [APPEARANCE_COPY]: 'dark' },
+};
+
+export const lighthouseDarkSection: Section = {
+  name: 'lighthouse-dark',
+  title:
+    'Lighthouse 12 accessibility in the dark look (default mobile settings, one run a page: the audits do not vary)',
+  async run(ctx) {
+    const { url } = await ctx.app();
+    const found = await ctx.chromium();
+    const dir = join(REPORTS, 'dark');
+    await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+    const launcher = await chromeLauncher();
+    const list = (await targets(ctx)).filter((t) => t.key !== 'ended');
+    const figures: Figure[] = [];
+    const rows: string[][] = [];
+    const failures: string[] = [];
+    for (const t of list) {
+      const report = join(dir, `${t.key}.json`);
+      const chrome = await startChromium(launcher, found);
+      try {
+        await seed(chrome.port, url, { ...t.stored, ...DARK.stored }, DARK.raw);
+        await runLighthouse(url + t.path, chrome.port, report, true, 'accessibility');
+      } catch (e) {
+        failures.push(`${t.name}: ${(e as Error).message}`);
+        continue;
+      } finally {
+        await chrome.stop();
+      }
+      const lhr = JSON.parse(await readFile(report, 'utf8')) as Lhr;
+      const score = lhr.categories.accessibility?.score ?? NaN;
+      const contrast = lhr.audits['color-contrast'];
+      const failing = contrast?.details?.items ?? [];
+      rows.push([
+        t.name,
+        String(round(score, 2)),
+        contrast?.score === 1 ? 'pass' : `${failing.length} failing`,
+        failing
+          .slice(0, 3)
+          .map((i) => i.node?.snippet ?? '')
+          .join(' '),
+      ]);
+      figures.push(
+        {
+          id: `lighthouseDark.${t.key}.accessibility`,
+          label: `${t.name}, dark: accessibility`,
+          value: round(score, 2),
+          unit: '',
+          target: { cmp: '>=', limit: ACCESSIBILITY_LIMIT },
+        },
+        {
+          id: `lighthouseDark.${t.key}.contrastFailures`,
+          label: `${t.name}, dark: elements failing the colour-contrast audit`,
+          value: contrast?.score === 1 || contrast?.score === null ? 0 : failing.length,
+          unit: '',
+          target: { cmp: '<=', limit: 0 },
+        },
+      );
+    }
+    return {
+      figures,
+      failures,
+      tables: [
+        table('Pages in the dark look', ['page', '>accessibility', 'colour contrast', 'failing'], rows),
+      ],
+      notes: [
+        `reports in ${dir}; each run's profile holds the dark choice (the preference and its copy) before the load, and Lighthouse keeps that storage`,
       ],
     };
   },
