@@ -72,18 +72,23 @@ async function restartRecorded(page: Page): Promise<number[]> {
   return shares;
 }
 
+/** Opens the drawer's appearance entry, still on Light, and takes `choice`. */
+async function choose(shell: Shell, choice: string): Promise<void> {
+  await shell.openDrawer(en.Menu);
+  await shell
+    .menu()
+    .getByRole('button', { name: `${en.Appearance}: ${en.AppearanceLight}` })
+    .click();
+  await shell.menu().getByRole('menuitemradio', { name: choice }).click();
+}
+
 test.describe('appearance', () => {
   test('Dark chosen in the drawer is kept, and a restart is dark from its first frame to the home screen', async ({
     page,
   }) => {
     const shell = new Shell(page);
     await shell.open('/');
-    await shell.openDrawer(en.Menu);
-    await shell
-      .menu()
-      .getByRole('button', { name: `${en.Appearance}: ${en.AppearanceLight}` })
-      .click();
-    await shell.menu().getByRole('menuitemradio', { name: en.AppearanceDark }).click();
+    await choose(shell, en.AppearanceDark);
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0a0d1e');
     expect(await storedPreference(page, 'appearance')).toBe('dark');
@@ -105,12 +110,7 @@ test.describe('appearance', () => {
     const shell = new Shell(page);
     await page.emulateMedia({ colorScheme: 'light' });
     await shell.open('/');
-    await shell.openDrawer(en.Menu);
-    await shell
-      .menu()
-      .getByRole('button', { name: `${en.Appearance}: ${en.AppearanceLight}` })
-      .click();
-    await shell.menu().getByRole('menuitemradio', { name: en.AppearanceSystem }).click();
+    await choose(shell, en.AppearanceSystem);
     const html = page.locator('html');
     await expect(html).not.toHaveClass(/\bdark\b/);
     await page.emulateMedia({ colorScheme: 'dark' });
