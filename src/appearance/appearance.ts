@@ -62,6 +62,7 @@ export const appearanceChoice = createStore<Appearance>('light');
 export const darkShown = createStore<boolean>(false);
 
 let host: AppearanceHost | null = null;
+// the app's preferences once open, handed over by the restore: this module runs before the app's globals load
 let store: PrefsStore | null = null;
 let stopFollowing: () => void = () => undefined;
 

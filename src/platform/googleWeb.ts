@@ -1,6 +1,7 @@
 // Google sign-in in a browser in one window and one tap: Google's OpenID Connect hybrid answer ("code id_token")
 // carries the server authorisation code the backend exchanges and the ID token whose e-mail and name go with it.
 // The window comes back to this app's own address; its first script hands the answer over (signInReturn.ts).
+import { isRec, text } from '@/utils/read';
 import { CHANNEL, STATE_PREFIX, type WindowAnswer } from './signInReturn';
 import type { GoogleCredential } from './socialSignIn';
 
@@ -66,15 +67,11 @@ export function tokenClaims(token: string): Record<string, unknown> | null {
       .padEnd(Math.ceil(part.length / 4) * 4, '=');
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
-      ? (claims as Record<string, unknown>)
-      : null;
+    return isRec(claims) ? claims : null;
   } catch {
     return null;
   }
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Opens Google's sign-in window and waits for its answer. Rejects when the window cannot open, is closed, gives an
